@@ -1,0 +1,42 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+/** Uncaught page errors and console errors seen during a test. */
+export interface PageErrors {
+  list: string[];
+}
+
+export const baseUrl = () => {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is set by the global setup');
+  return url;
+};
+
+/** Calls the demo portal's admin endpoint (fault switches, reset). */
+export async function admin(page: Page, body: Record<string, unknown>): Promise<void> {
+  const response = await page.request.post(`${baseUrl()}/__admin`, { data: body });
+  expect(response.ok()).toBeTruthy();
+}
+
+export const test = base.extend<{ errors: PageErrors }>({
+  baseURL: async ({}, use) => use(baseUrl()),
+  errors: async ({ page }, use) => {
+    const errors: PageErrors = { list: [] };
+    page.on('pageerror', (e) => errors.list.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.list.push(`console: ${m.text()}`);
+    });
+    await use(errors);
+  },
+});
+
+/** Starts the app with the given stored preferences (AsyncStorage keeps JSON text in localStorage). */
+export async function openWithPrefs(page: Page, path: string, prefs: Record<string, unknown>) {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+  }, prefs);
+  await page.goto(path);
+}

@@ -1,0 +1,31 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'reports/*', 'test-results/*', 'playwright-report/*'],
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      // Screens and models reach the device only through src/platform.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            '@react-native-async-storage/async-storage',
+            '@react-native-firebase/messaging',
+            '@react-native-firebase/app',
+            'expo-file-system',
+            'expo-speech-recognition',
+            'expo-screen-orientation',
+            'expo-sharing',
+            'expo-linking',
+          ].map((name) => ({ name, message: 'Use the facility from src/platform instead.' })),
+        },
+      ],
+    },
+  },
+]);

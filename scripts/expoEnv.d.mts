@@ -1,0 +1,2 @@
+export declare const expoEnv: Record<string, string>;
+export declare const expoBuildEnv: Record<string, string>;

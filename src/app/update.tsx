@@ -1,0 +1,5 @@
+import { UpdatePage } from '../screens/updatePage';
+
+export default function UpdateRoute() {
+  return <UpdatePage />;
+}

@@ -1,0 +1,62 @@
+import { router } from 'expo-router';
+
+/**
+ * The root navigator as models and screens see it. Routes carry live objects (the
+ * very post list an article moves through), which cannot travel in a URL, so they
+ * are parked here under a key that the route's params carry.
+ */
+export interface RootNavigator {
+  push(path: string, payload?: unknown): void;
+  back(): void;
+  /** Replaces everything with a fresh home screen. */
+  resetToHome(): void;
+}
+
+const payloads = new Map<string, unknown>();
+let nextKey = 1;
+
+export function parkPayload(payload: unknown): string {
+  const key = String(nextKey++);
+  payloads.set(key, payload);
+  return key;
+}
+
+/** The payload under key; absent when the route was opened by URL (or after a reload on the web). */
+export function takePayload<T>(key: string | string[] | undefined): T | undefined {
+  if (typeof key !== 'string') return undefined;
+  return payloads.get(key) as T | undefined;
+}
+
+export function releasePayload(key: string | string[] | undefined): void {
+  if (typeof key === 'string') payloads.delete(key);
+}
+
+export const routerNavigator: RootNavigator = {
+  push(path, payload) {
+    if (payload === undefined) router.push(path as never);
+    else router.push({ pathname: path as never, params: { k: parkPayload(payload) } });
+  },
+  back() {
+    if (router.canGoBack()) router.back();
+  },
+  resetToHome() {
+    if (router.canDismiss()) router.dismissAll();
+    router.replace('/');
+  },
+};
+
+/** Records pushes for tests. */
+export class FakeNavigator implements RootNavigator {
+  readonly pushed: { path: string; payload?: unknown }[] = [];
+  backs = 0;
+  resets = 0;
+  push(path: string, payload?: unknown) {
+    this.pushed.push({ path, payload });
+  }
+  back() {
+    this.backs++;
+  }
+  resetToHome() {
+    this.resets++;
+  }
+}

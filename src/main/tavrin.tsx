@@ -1,0 +1,74 @@
+import { ThemeProvider } from 'expo-router';
+import JSStack, { TransitionPresets } from 'expo-router/js-stack';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Sizing } from '../models/sizing';
+import { PlatformContext, usePlatform, type Platform } from '../platform/platform';
+
+import { SettingsScope, useSettings, useSettingsOnce } from './settingsScope';
+import { TavrinState } from './tavrinState';
+
+export const APP_TITLE = 'Tavrin tm';
+/** A swipe that starts this close to the left edge pops the page. */
+export const BACK_GESTURE_WIDTH = 50;
+
+/**
+ * The root view: platform and settings scopes around the start-up state, then the
+ * themed navigator. Every Settings notification re-renders the frame.
+ */
+export function Tavrin({ platform }: { platform: Platform }) {
+  return (
+    <PlatformContext.Provider value={platform}>
+      <SettingsScope>
+        <GestureHandlerRootView style={{ flex: 1 }}>
+          <SafeAreaProvider>
+            <TavrinRoot />
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </SettingsScope>
+    </PlatformContext.Provider>
+  );
+}
+
+function TavrinRoot() {
+  const platform = usePlatform();
+  const once = useSettingsOnce();
+  const [state] = useState(() => new TavrinState(platform, once));
+  useEffect(() => {
+    void state.initState();
+    return () => state.dispose();
+  }, [state]);
+  const isLoading = useSyncExternalStore(state.subscribe, () => state.isLoading);
+
+  platform.statusBar.setLightStyle();
+  if (isLoading) {
+    return (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="root-loading">
+        <ActivityIndicator size="large" />
+      </View>
+    );
+  }
+  return <Frame />;
+}
+
+function Frame() {
+  const settings = useSettings();
+  const { width, height } = useWindowDimensions();
+  Sizing.init({ maxWidth: width, maxHeight: height }, height >= width, height);
+  return (
+    <ThemeProvider value={settings.theme}>
+      <JSStack
+        screenOptions={{
+          ...TransitionPresets.SlideFromRightIOS,
+          headerShown: false,
+          title: APP_TITLE,
+          gestureEnabled: true,
+          gestureResponseDistance: BACK_GESTURE_WIDTH,
+        }}
+      />
+    </ThemeProvider>
+  );
+}

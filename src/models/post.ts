@@ -1,0 +1,4 @@
+/** A post record over its decoded JSON object. */
+export class Post {
+  constructor(public readonly map: Record<string, unknown>) {}
+}

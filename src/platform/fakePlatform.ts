@@ -1,0 +1,47 @@
+import { createMemoryFiles } from './files.fake';
+import { FakeHttp } from './http.fake';
+import { FakePictureCache } from './imageCache';
+import { FakeLauncher } from './launcher';
+import { FakeOrientation } from './orientation';
+import type { Platform } from './platform';
+import { createPreferences, MemoryStore } from './preferences';
+import { FakePush } from './push.fake';
+import { FakeShare } from './share.fake';
+import { FakeSpeech } from './speech.fake';
+import { FakeStatusBar } from './statusBar';
+import { createInlineWorker } from './worker';
+import { workerTasks } from './workerTasks';
+
+/** The platform of unit and component tests: every facility in memory, each one inspectable. */
+export interface FakePlatform extends Platform {
+  http: FakeHttp;
+  push: FakePush;
+  speech: FakeSpeech;
+  share: FakeShare;
+  launcher: FakeLauncher;
+  orientation: FakeOrientation;
+  statusBar: FakeStatusBar;
+  pictures: FakePictureCache;
+  store: MemoryStore;
+}
+
+export function createFakePlatform(
+  options: { os?: Platform['os']; prefs?: Record<string, unknown>; documents?: string } = {},
+): FakePlatform {
+  const store = new MemoryStore(options.prefs);
+  return {
+    os: options.os ?? 'android',
+    http: new FakeHttp(),
+    preferences: createPreferences(store),
+    store,
+    files: createMemoryFiles(undefined, options.documents),
+    push: new FakePush(),
+    speech: new FakeSpeech(),
+    share: new FakeShare(),
+    launcher: new FakeLauncher(),
+    orientation: new FakeOrientation(),
+    statusBar: new FakeStatusBar(),
+    pictures: new FakePictureCache(),
+    worker: createInlineWorker(workerTasks),
+  };
+}

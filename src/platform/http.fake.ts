@@ -1,0 +1,49 @@
+import type { Http, HttpResponse } from './http';
+
+export type FakeRoute = (url: URL, headers: Record<string, string>) => HttpResponse | Promise<HttpResponse>;
+
+export interface FakeRequest {
+  url: string;
+  headers: Record<string, string>;
+}
+
+const encoder = new TextEncoder();
+
+export function textResponse(status: number, text: string): HttpResponse {
+  return { status, text, bytes: encoder.encode(text) };
+}
+
+export function jsonResponse(body: unknown, status = 200): HttpResponse {
+  return textResponse(status, JSON.stringify(body));
+}
+
+/**
+ * In-memory HTTP: routes are matched by path (first match wins); unmatched requests
+ * reject like a network failure. Every request is recorded.
+ */
+export class FakeHttp implements Http {
+  readonly requests: FakeRequest[] = [];
+  private routes: { match: (url: URL) => boolean; handle: FakeRoute }[] = [];
+
+  on(path: string | RegExp, handle: FakeRoute | HttpResponse): this {
+    const match =
+      typeof path === 'string' ? (url: URL) => url.pathname === path : (url: URL) => path.test(url.pathname);
+    const handler: FakeRoute = typeof handle === 'function' ? handle : () => handle;
+    // Later routes override earlier ones, so a test can change one answer midway.
+    this.routes.unshift({ match, handle: handler });
+    return this;
+  }
+
+  reset(): void {
+    this.routes = [];
+    this.requests.length = 0;
+  }
+
+  async get(url: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    this.requests.push({ url, headers });
+    const parsed = new URL(url);
+    const route = this.routes.find((r) => r.match(parsed));
+    if (!route) throw new TypeError(`Network request failed: ${url}`);
+    return route.handle(parsed, headers);
+  }
+}

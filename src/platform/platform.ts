@@ -1,0 +1,38 @@
+import { createContext, useContext } from 'react';
+
+import type { Files } from './files.types';
+import type { Http } from './http';
+import type { PictureCache } from './imageCache';
+import type { UrlLauncher } from './launcher';
+import type { DisplayOrientation } from './orientation';
+import type { Preferences } from './preferences';
+import type { PushMessaging } from './push.types';
+import type { ShareSheet } from './share.types';
+import type { SpeechRecognizer } from './speech';
+import type { StatusBarControl } from './statusBar';
+import type { BackgroundWorker } from './worker';
+
+/** Every facility the app uses, built once at start; screens and models take it from here. */
+export interface Platform {
+  /** "ios", "android" or "web": only for choices the product itself makes per platform (store page). */
+  os: 'ios' | 'android' | 'web';
+  http: Http;
+  preferences: Preferences;
+  files: Files;
+  push: PushMessaging;
+  speech: SpeechRecognizer;
+  share: ShareSheet;
+  launcher: UrlLauncher;
+  orientation: DisplayOrientation;
+  statusBar: StatusBarControl;
+  pictures: PictureCache;
+  worker: BackgroundWorker;
+}
+
+export const PlatformContext = createContext<Platform | null>(null);
+
+export function usePlatform(): Platform {
+  const platform = useContext(PlatformContext);
+  if (!platform) throw new Error('usePlatform outside PlatformContext');
+  return platform;
+}

@@ -1,0 +1,22 @@
+/** A push message as the app's handlers see it: a string-keyed map whose "data" holds the payload. */
+export type PushMessage = Record<string, unknown>;
+
+export interface PushMessaging {
+  /** Asks to show notifications with alert, badge and sound. */
+  requestPermission(): Promise<void>;
+  /** Messages received while the app is in the foreground; returns the unsubscribe function. */
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /** A notification tapped while the app ran in the background. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /** The notification that started the app, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+}
+
+export class PushUnavailableError extends Error {
+  constructor(what: string) {
+    super(`push messaging is not available on this platform: ${what}`);
+    this.name = 'PushUnavailableError';
+  }
+}
