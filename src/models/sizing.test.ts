@@ -1,0 +1,42 @@
+import { createScaler, font, Sizing } from './sizing';
+
+describe('Sizing', () => {
+  it.each([
+    ['portrait 360 × 640', { maxWidth: 360, maxHeight: 640 }, true],
+    ['landscape 640 × 360', { maxWidth: 640, maxHeight: 360 }, false],
+  ])('%s records the portrait size', (_name, constraints, portrait) => {
+    Sizing.init(constraints, portrait, 640);
+    expect([
+      Sizing._screenWidth,
+      Sizing._screenHeight,
+      Sizing._blocksizeHorizontal,
+      Sizing._blockSizeVertical,
+    ]).toEqual([360, 640, 3.6, 6.4]);
+    expect(font(10)).toBeCloseTo(9.41, 2);
+    expect(font(680)).toBe(640);
+  });
+
+  it('cuts 16 % of the window from screens above 800 pixels', () => {
+    Sizing.init({ maxWidth: 400, maxHeight: 900 }, true, 900);
+    expect(font(10)).toBeCloseTo(11.12, 2);
+  });
+
+  it('does not cut a screen of exactly 800 pixels', () => {
+    Sizing.init({ maxWidth: 450, maxHeight: 800 }, true, 800);
+    expect(font(680)).toBe(800);
+  });
+
+  it('fails before the first init', () => {
+    jest.isolateModules(() => {
+      const fresh = require('./sizing') as typeof import('./sizing');
+      expect(() => fresh.font(10)).toThrow(TypeError);
+    });
+  });
+});
+
+describe('scaler units of the 750 × 1334 design', () => {
+  it('scale sp and w by width and h by height', () => {
+    const s = createScaler(375, 667);
+    expect([s.sp(30), s.w(100), s.h(1334)]).toEqual([15, 50, 667]);
+  });
+});
