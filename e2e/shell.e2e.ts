@@ -1,7 +1,10 @@
 import { expect, openWithPrefs, test } from './fixtures';
 
 const background = (page: import('@playwright/test').Page) =>
-  page.getByTestId('safe').first().evaluate((el) => getComputedStyle(el).backgroundColor);
+  page
+    .getByTestId('safe')
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 
 test('a first start stores the app version and uses the light theme', async ({ page, errors }) => {
   await page.goto('/settings');

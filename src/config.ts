@@ -43,16 +43,18 @@ export function checkOrigin(value: string, name: string): string {
 }
 
 // Expo inlines process.env.EXPO_PUBLIC_* only when written out in full, so each is read by name.
-export function readConfig(env: Record<string, string | undefined> = {
-  EXPO_PUBLIC_PORTAL_ORIGIN: process.env.EXPO_PUBLIC_PORTAL_ORIGIN,
-  EXPO_PUBLIC_COUNTER_ORIGIN: process.env.EXPO_PUBLIC_COUNTER_ORIGIN,
-  EXPO_PUBLIC_COUNTER_ACCOUNT: process.env.EXPO_PUBLIC_COUNTER_ACCOUNT,
-  EXPO_PUBLIC_POLICY_URL: process.env.EXPO_PUBLIC_POLICY_URL,
-  EXPO_PUBLIC_PUBLISHER_URL: process.env.EXPO_PUBLIC_PUBLISHER_URL,
-  EXPO_PUBLIC_CONTACT_EMAIL: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
-  EXPO_PUBLIC_IOS_STORE_URL: process.env.EXPO_PUBLIC_IOS_STORE_URL,
-  EXPO_PUBLIC_ANDROID_STORE_URL: process.env.EXPO_PUBLIC_ANDROID_STORE_URL,
-}): AppConfig {
+export function readConfig(
+  env: Record<string, string | undefined> = {
+    EXPO_PUBLIC_PORTAL_ORIGIN: process.env.EXPO_PUBLIC_PORTAL_ORIGIN,
+    EXPO_PUBLIC_COUNTER_ORIGIN: process.env.EXPO_PUBLIC_COUNTER_ORIGIN,
+    EXPO_PUBLIC_COUNTER_ACCOUNT: process.env.EXPO_PUBLIC_COUNTER_ACCOUNT,
+    EXPO_PUBLIC_POLICY_URL: process.env.EXPO_PUBLIC_POLICY_URL,
+    EXPO_PUBLIC_PUBLISHER_URL: process.env.EXPO_PUBLIC_PUBLISHER_URL,
+    EXPO_PUBLIC_CONTACT_EMAIL: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
+    EXPO_PUBLIC_IOS_STORE_URL: process.env.EXPO_PUBLIC_IOS_STORE_URL,
+    EXPO_PUBLIC_ANDROID_STORE_URL: process.env.EXPO_PUBLIC_ANDROID_STORE_URL,
+  },
+): AppConfig {
   const portalOrigin = checkOrigin(env.EXPO_PUBLIC_PORTAL_ORIGIN || DEMO_ORIGIN, 'EXPO_PUBLIC_PORTAL_ORIGIN');
   return {
     portalOrigin,

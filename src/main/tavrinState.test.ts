@@ -17,9 +17,13 @@ describe('start-up load', () => {
   it('a first start writes the version and ends on the defaults', async () => {
     const { platform, settings, state } = await start();
     expect(platform.store.value('version')).toBe('2.1.1');
-    expect([settings.theme, settings.font, settings.language, settings.pushEnabled, settings.version]).toEqual(
-      [lightTheme, 30, 'en', true, '2.1.1'],
-    );
+    expect([
+      settings.theme,
+      settings.font,
+      settings.language,
+      settings.pushEnabled,
+      settings.version,
+    ]).toEqual([lightTheme, 30, 'en', true, '2.1.1']);
     expect(platform.orientation.locked).toBe('portrait');
     expect(state.isLoading).toBe(false);
   });
@@ -85,7 +89,9 @@ describe('start-up load', () => {
       await state.initState();
       await Promise.resolve();
       expect(state.isLoading).toBe(false);
-      expect(log.lines).toEqual(expect.arrayContaining(['error: Error: denied', 'error: Error: lock refused']));
+      expect(log.lines).toEqual(
+        expect.arrayContaining(['error: Error: denied', 'error: Error: lock refused']),
+      );
     } finally {
       log.restore();
     }

@@ -6,9 +6,11 @@ describe('preferences', () => {
     await prefs.setBool('mode', true);
     await prefs.setInt('font', 3);
     await prefs.setString('language', 'tm');
-    expect([await prefs.getBool('mode'), await prefs.getInt('font'), await prefs.getString('language')]).toEqual(
-      [true, 3, 'tm'],
-    );
+    expect([
+      await prefs.getBool('mode'),
+      await prefs.getInt('font'),
+      await prefs.getString('language'),
+    ]).toEqual([true, 3, 'tm']);
     expect(await prefs.getString('missing')).toBeNull();
   });
 
