@@ -1,5 +1,112 @@
-import { View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Safe } from '../components/safe';
+import { useSettingsOnce } from '../main/settingsScope';
+import { config } from '../config';
+import type { Language } from '../models/settings';
+import { useScaler } from '../models/sizing';
+import { colors } from '../models/theme';
+import { usePlatform, type Platform } from '../platform/platform';
+
+const logo = require('../../assets/images/diziruduzu1.png');
+
+export const updatePageTexts: Record<Language, { text: string; button: string }> = {
+  en: { text: 'Please, update the app', button: 'UPDATE' },
+  ru: { text: 'Пожалуйста, обновите приложение', button: 'ОБНОВИТЬ' },
+  tm: { text: 'Programmany täzeläň', button: 'TÄZELEMEK' },
+};
+
+function textsFor(language: string) {
+  return updatePageTexts[language as Language] ?? updatePageTexts.en;
+}
+
+/** The app's page in the store of the device's platform. */
+export function storeUrl(os: Platform['os']): string {
+  return os === 'ios' ? config.iosStoreUrl : config.androidStoreUrl;
+}
+
+/** Opens the store page when the device can; otherwise the tap does nothing. */
+export async function openStore(platform: Pick<Platform, 'os' | 'launcher'>): Promise<void> {
+  const url = storeUrl(platform.os);
+  if (await platform.launcher.canOpen(url)) await platform.launcher.open(url);
+}
+
+function UpdateButton({ language }: { language: string }) {
+  const platform = usePlatform();
+  const { height: H, width } = useScaler();
+  const label = textsFor(language).button;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID="update-button"
+      onPress={() => void openStore(platform)}
+      style={{
+        height: 0.055 * H,
+        alignSelf: 'stretch',
+        marginHorizontal: 0.15 * width,
+        borderWidth: 1,
+        borderColor: colors.white,
+        borderRadius: 0.0275 * H,
+        backgroundColor: 'transparent',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Text style={{ color: colors.white, fontSize: 0.02 * H, textAlign: 'center' }}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The update button for language. */
+export function button(language: string) {
+  return <UpdateButton language={language} />;
+}
+
+/**
+ * Shown over everything when the portal no longer serves this version: the logo, one
+ * message, and the button to the store. It keeps no state; the reader leaves it by going back.
+ */
 export function UpdatePage() {
-  return <View style={{ flex: 1, backgroundColor: '#09A830' }} testID="update-page" />;
+  const language = useSettingsOnce().language;
+  const { height: H } = useScaler();
+  const insets = useSafeAreaInsets();
+  return (
+    <Safe color={colors.brandGreen}>
+      <ScrollView
+        testID="update-page"
+        style={{ flex: 1 }}
+        contentContainerStyle={{
+          flexGrow: 1,
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          paddingTop: 0.1 * H,
+          paddingBottom: insets.bottom + 0.05 * H,
+        }}
+      >
+        <View style={{ alignItems: 'center', alignSelf: 'stretch' }}>
+          <Image
+            source={logo}
+            accessibilityIgnoresInvertColors
+            testID="update-logo"
+            style={{ height: 0.15 * H, width: 0.15 * H }}
+            resizeMode="contain"
+          />
+          <Text
+            style={{
+              color: colors.white,
+              fontSize: 0.025 * H,
+              textAlign: 'center',
+              marginTop: 0.04 * H,
+              marginHorizontal: 0.03 * H,
+            }}
+          >
+            {textsFor(language).text}
+          </Text>
+        </View>
+        <View style={{ alignSelf: 'stretch', marginTop: 0.08 * H }}>{button(language)}</View>
+      </ScrollView>
+    </Safe>
+  );
 }
