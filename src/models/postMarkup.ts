@@ -1,0 +1,112 @@
+/**
+ * The portal marks embedded videos with shortcodes,
+ * [video width='640' height='360' mp4='…'][/video], instead of video elements. These
+ * pure functions turn each shortcode into a video element with one source, so the
+ * article body can give it a player. They run on the background worker, so they may
+ * use nothing but their arguments (the 'worklet' directives let a phone's separate
+ * runtime run them; elsewhere the directive is an unused string).
+ */
+
+const OPEN = '[video';
+const CLOSE = '][/video]';
+
+/** Positions of every non-overlapping occurrence of needle, left to right. */
+function occurrences(html: string, needle: string): number[] {
+  'worklet';
+  const found: number[] = [];
+  let at = html.indexOf(needle);
+  while (at !== -1) {
+    found.push(at);
+    at = html.indexOf(needle, at + needle.length);
+  }
+  return found;
+}
+
+/**
+ * One shortcode's inner text (between "[video" and "][/video]") as a video element,
+ * or "" when no piece gives a source. Pieces are "name=value" split at single spaces;
+ * quotes stay part of the value. The first piece that is neither a size nor the poster
+ * is the source, whatever its name (mp4, src, …); once there is a source, every piece
+ * is kept under its own name, a repeated name replacing the value in its first place.
+ */
+export function _convertToVideo(inner: string): string {
+  'worklet';
+  const attributes = new Map<string, string>();
+  for (const piece of inner.split(' ')) {
+    if (piece === '') continue;
+    const parts = piece.split('=');
+    if (parts.length !== 2) continue;
+    const [name, value] = parts;
+    if (name === 'poster' || name === 'width' || name === 'height' || attributes.has('src')) {
+      attributes.set(name, value);
+    } else {
+      attributes.set('src', value);
+    }
+  }
+  const src = attributes.get('src');
+  if (src === undefined) return '';
+  const written: string[] = [];
+  attributes.forEach((value, name) => {
+    if (name !== 'src') written.push(name + '=' + value);
+  });
+  return '<video ' + written.join(' ') + '>' + '<source src=' + src + '/>' + '</video>';
+}
+
+/**
+ * The markup with every video shortcode replaced, in its place, by its video element.
+ *
+ * - A different number of openings and closings leaves the markup unchanged.
+ * - When some shortcode gives no source, the markup is left as it is and the elements
+ *   that could be made are appended to it, joined by single spaces.
+ * - Shortcodes that cross or nest (an opening before the previous closing) are
+ *   replaced as the first remaining opening up to the first remaining closing, one
+ *   after another; a closing before its opening leaves the markup unchanged.
+ *
+ * Well-formed markup, the portal's case, is rewritten in one pass; only crossing
+ * shortcodes take the slower literal route.
+ */
+export function _videoTag(html: string): string {
+  'worklet';
+  const starts = occurrences(html, OPEN).map((at) => at + OPEN.length);
+  const ends = occurrences(html, CLOSE);
+  if (starts.length !== ends.length) return html;
+  if (starts.length === 0) return html;
+
+  let ordered = true;
+  for (let i = 0; i < starts.length; i++) {
+    // A closing before its own opening has no inner text to read.
+    if (ends[i] < starts[i]) return html;
+    if (i > 0 && starts[i] - OPEN.length < ends[i - 1] + CLOSE.length) ordered = false;
+  }
+
+  const tags: string[] = [];
+  for (let i = 0; i < starts.length; i++) {
+    const tag = _convertToVideo(html.substring(starts[i], ends[i]));
+    if (tag !== '') tags.push(tag);
+  }
+  if (tags.length < starts.length) return html + tags.join(' ');
+
+  if (ordered) {
+    // Each tag takes exactly the place of its own shortcode: one pass over the text.
+    const out: string[] = [];
+    let from = 0;
+    for (let i = 0; i < tags.length; i++) {
+      out.push(html.substring(from, starts[i] - OPEN.length), tags[i]);
+      from = ends[i] + CLOSE.length;
+    }
+    out.push(html.substring(from));
+    return out.join('');
+  }
+
+  // Crossing shortcodes: replace the first opening up to the first closing of the
+  // text as it stands, tag by tag. Nothing to replace, or a closing before the
+  // opening, leaves the markup as the portal sent it.
+  let text = html;
+  for (const tag of tags) {
+    const open = text.indexOf(OPEN);
+    const close = text.indexOf(CLOSE);
+    if (open === -1 || close === -1 || close + CLOSE.length < open) return html;
+    text = text.substring(0, open) + tag + text.substring(close + CLOSE.length);
+  }
+  return text;
+}
