@@ -1,0 +1,231 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { colors } from '../models/theme';
+
+import type { DetailsLabels } from '../screens/detailsTexts';
+
+/**
+ * The poster fades in over 500 microseconds, i.e. it appears at once: a visible fade over
+ * a picture that is usually already cached would only look like flicker. expo-image takes
+ * milliseconds.
+ */
+export const POSTER_FADE_MS = 0.5;
+
+const logo = require('../../assets/images/tavrin1.png');
+
+export interface HeaderGeometry {
+  /** The header's current height. */
+  height: number;
+  /** How far the header has collapsed: 0 (expanded) to expanded − collapsed. */
+  shrinkOffset: number;
+  veilOpacity: number;
+  buttonOpacity: number;
+}
+
+/** The header drawn for a scroll offset of the article; an overscroll above the top counts as 0. */
+export function headerGeometry(
+  scrollOffset: number,
+  expandedHeight: number,
+  collapsedHeight: number,
+): HeaderGeometry {
+  'worklet';
+  const range = Math.max(0, expandedHeight - collapsedHeight);
+  const shrinkOffset = Math.min(Math.max(scrollOffset, 0), range);
+  return {
+    height: expandedHeight - shrinkOffset,
+    shrinkOffset,
+    veilOpacity: (0.7 * shrinkOffset) / expandedHeight,
+    buttonOpacity: 1 - shrinkOffset / expandedHeight,
+  };
+}
+
+export type PosterSource = { kind: 'network'; uri: string } | { kind: 'asset' } | { kind: 'none' };
+
+/**
+ * What the header draws for a poster value: the empty text or empty list is the app's logo,
+ * an address the network picture, anything else nothing (the green fill shows). Only web
+ * addresses are fetched: a portal value never makes the app read a local file or data scheme.
+ */
+export function posterSource(poster: unknown): PosterSource {
+  if (poster === '' || (Array.isArray(poster) && poster.length === 0)) return { kind: 'asset' };
+  if (typeof poster !== 'string') return { kind: 'none' };
+  try {
+    const url = new URL(poster);
+    return url.protocol === 'http:' || url.protocol === 'https:'
+      ? { kind: 'network', uri: poster }
+      : { kind: 'none' };
+  } catch {
+    return { kind: 'none' };
+  }
+}
+
+/** The header's picture; while a network picture loads, or when it fails, nothing is drawn. */
+export function imageControl(poster: unknown): ReactNode {
+  const source = posterSource(poster);
+  if (source.kind === 'asset') {
+    return (
+      <Image source={logo} contentFit="cover" style={StyleSheet.absoluteFill} testID="details-poster-logo" />
+    );
+  }
+  if (source.kind === 'network') {
+    return (
+      <Image
+        source={{ uri: source.uri }}
+        contentFit="cover"
+        transition={POSTER_FADE_MS}
+        style={StyleSheet.absoluteFill}
+        testID="details-poster"
+      />
+    );
+  }
+  return null;
+}
+
+export interface MySliverAppBarProps {
+  expandedHeight: number;
+  /** `Post.poster`: an address, the empty text, or the empty list. */
+  poster: unknown;
+  /** The pinned height, also the bar's: 100 w plus the status bar. */
+  collapsedHeight: number;
+  /** The bookmark button, built by the article screen. */
+  button: ReactNode;
+  pageUp: () => void;
+  pageDown: () => void;
+  refresh: () => void;
+  /** Leaves the article's page. */
+  back: () => void;
+  /** The article's scroll offset; the header collapses as it grows. */
+  scrollOffset: SharedValue<number>;
+  labels: DetailsLabels;
+}
+
+/**
+ * The article's collapsing header: pinned over the top of the scroll view, shrinking from
+ * expandedHeight to collapsedHeight as the article scrolls up. Only its buttons take touches,
+ * so a drag that starts on the picture still scrolls the article underneath.
+ */
+export function MySliverAppBar(props: MySliverAppBarProps) {
+  const { expandedHeight, collapsedHeight, scrollOffset, labels } = props;
+  const frame = useAnimatedStyle(() => ({
+    height: headerGeometry(scrollOffset.value, expandedHeight, collapsedHeight).height,
+  }));
+  const veil = useAnimatedStyle(() => ({
+    opacity: headerGeometry(scrollOffset.value, expandedHeight, collapsedHeight).veilOpacity,
+  }));
+  const fading = useAnimatedStyle(() => ({
+    opacity: headerGeometry(scrollOffset.value, expandedHeight, collapsedHeight).buttonOpacity,
+  }));
+
+  const chevron = 0.33 * collapsedHeight;
+  return (
+    <Animated.View style={[styles.frame, frame]} testID="details-header">
+      <View style={[StyleSheet.absoluteFill, styles.fill, styles.passive]} />
+      <View style={[StyleSheet.absoluteFill, styles.passive]}>{imageControl(props.poster)}</View>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.fill, styles.passive, veil]}
+        testID="details-veil"
+      />
+      <View style={[StyleSheet.absoluteFill, styles.tint]}>
+        <View style={[styles.bar, { height: collapsedHeight }]}>
+          <View style={[styles.left, { flex: 9 }]}>
+            {_btn(
+              <MaterialIcons name="arrow-back-ios-new" size={0.32 * collapsedHeight} color={colors.white} />,
+              collapsedHeight,
+              props.back,
+              labels.back,
+              'details-back',
+            )}
+          </View>
+          <View style={[styles.bar, { flex: 5, height: collapsedHeight }]}>
+            <View style={styles.slot}>
+              {_btn(
+                <Chevron size={chevron} turn="90deg" />,
+                collapsedHeight,
+                props.pageUp,
+                labels.up,
+                'details-up',
+              )}
+            </View>
+            <View style={styles.slot}>
+              {_btn(
+                <Chevron size={chevron} turn="-90deg" />,
+                collapsedHeight,
+                props.pageDown,
+                labels.down,
+                'details-down',
+              )}
+            </View>
+            <View style={styles.slot}>
+              {_btn(
+                <MaterialIcons name="refresh" size={0.28 * collapsedHeight} color={colors.white} />,
+                collapsedHeight,
+                props.refresh,
+                labels.reload,
+                'details-reload',
+              )}
+            </View>
+          </View>
+        </View>
+      </View>
+      <Animated.View style={[styles.button, fading]}>{props.button}</Animated.View>
+    </Animated.View>
+  );
+}
+
+/** The back chevron turned: +90° (a quarter turn clockwise) points up, −90° down. */
+function Chevron({ size, turn }: { size: number; turn: string }) {
+  return (
+    <View style={{ transform: [{ rotate: turn }] }}>
+      <MaterialIcons name="arrow-back-ios-new" size={size} color={colors.white} />
+    </View>
+  );
+}
+
+/** One bar button: a pill-shaped white splash as high as the bar. */
+function _btn(child: ReactNode, maxHeight: number, onTap: () => void, label: string, testID: string) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+      style={({ pressed }) => [
+        styles.barButton,
+        { height: maxHeight, minWidth: 0.8 * maxHeight, borderRadius: maxHeight },
+        pressed && styles.pressed,
+      ]}
+    >
+      {child}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'visible',
+    pointerEvents: 'box-none',
+  },
+  fill: { backgroundColor: colors.brandGreen },
+  passive: { pointerEvents: 'none' },
+  tint: { backgroundColor: 'rgba(0, 0, 0, 0.2)', pointerEvents: 'box-none' },
+  bar: { flexDirection: 'row', pointerEvents: 'box-none' },
+  left: { alignItems: 'flex-start', justifyContent: 'center', pointerEvents: 'box-none' },
+  slot: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', pointerEvents: 'box-none' },
+  barButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    paddingHorizontal: 4,
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  button: { position: 'absolute', left: '78%', top: '79%', pointerEvents: 'box-none' },
+});

@@ -1,0 +1,291 @@
+import { listen, type Subscription } from '../lib/listen';
+import { captureLog } from '../lib/log';
+import { FakeNavigator } from '../main/navigation';
+import { Post } from '../models/post';
+import { FakeHttp } from '../platform/http.fake';
+
+import { DetailsState, type DetailsInput, type DetailsServices } from './detailsState';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const news = (id: number) => new Post({ id, title: `News ${id}` });
+const banner = (id: number) => new Post({ id, title: `Ad ${id}`, isNotBanner: false });
+
+/** Services whose answers the test hands out one by one, recording every call. */
+class FakeServices implements DetailsServices {
+  readonly calls: string[] = [];
+  readonly content = new Map<number, Deferred<unknown>[]>();
+  readonly stored = new Set<number>();
+  failStore = false;
+  failExists = false;
+  pings = 0;
+
+  exists = async (post: Post) => {
+    this.calls.push(`exists ${post.id}`);
+    if (this.failExists) throw new Error('file gone');
+    return this.stored.has(post.id);
+  };
+  addBook = async (post: Post) => {
+    this.calls.push(`add ${post.id}`);
+    if (this.failStore) throw new Error('disk full');
+    this.stored.add(post.id);
+  };
+  deleteBook = async (post: Post) => {
+    this.calls.push(`delete ${post.id}`);
+    if (this.failStore) throw new Error('disk full');
+    this.stored.delete(post.id);
+  };
+  getContent = (post: Post) => {
+    this.calls.push(`content ${post.id}`);
+    const d = deferred<unknown>();
+    this.content.set(post.id, [...(this.content.get(post.id) ?? []), d]);
+    return d.promise;
+  };
+  flagcount = (previous: Subscription | null) => {
+    void previous?.cancel();
+    this.pings++;
+    return listen(Promise.resolve(), {});
+  };
+
+  /** The latest content request of post id. */
+  lastContent(id: number): Deferred<unknown> {
+    const list = this.content.get(id);
+    if (!list?.length) throw new Error(`no content request for ${id}`);
+    return list[list.length - 1];
+  }
+}
+
+function open(input: DetailsInput, language = 'en', prepare?: (services: FakeServices) => void) {
+  const services = new FakeServices();
+  prepare?.(services);
+  const context = { http: new FakeHttp(), navigator: new FakeNavigator() };
+  const state = new DetailsState(input, context, { font: 30, language }, services);
+  state.initState();
+  return { state, services };
+}
+
+/** The list screens' own move test. */
+const listScrollable = (posts: Post[]) => (index: number, direction: string) =>
+  direction === 'up' ? index > 0 : index < posts.length - 1;
+
+describe('opening', () => {
+  it('checks the bookmark, loads the content and pings the counter once', async () => {
+    const posts = [news(1), news(2)];
+    const { state, services } = open({ index: 1, posts, scrollable: listScrollable(posts) });
+    services.stored.add(2);
+    await flush();
+    expect(services.calls).toEqual(['exists 2', 'content 2']);
+    expect(state.loading).toBe(true);
+    expect(state.bookmarked).toBe(true);
+
+    services.lastContent(2).resolve(undefined);
+    await flush();
+    expect(state.loading).toBe(false);
+    expect(state.error).toBe(false);
+    state.pageUp();
+    await flush();
+    expect(services.pings).toBe(1);
+  });
+
+  it('reads the font size and language once, at start', () => {
+    const { state } = open({ index: 0, posts: [news(1)] }, 'ru');
+    expect([state.fontSize, state.language]).toEqual([30, 'ru']);
+  });
+});
+
+describe('moves', () => {
+  const A = news(1);
+  const B = news(4);
+  const skipping = [A, banner(2), banner(3), B];
+  const trailing = [A, banner(2)];
+
+  it.each([
+    ['down past two banners to the next news post', skipping, 0, 'pageDown', 3],
+    ['up past two banners to the previous news post', skipping, 3, 'pageUp', 0],
+    ['down onto a trailing banner when only banners follow', trailing, 0, 'pageDown', 1],
+    ['up from a trailing banner to the news post', trailing, 1, 'pageUp', 0],
+  ] as const)('%s', async (_name, posts, start, move, landing) => {
+    const { state, services } = open({ index: start, posts: [...posts], scrollable: listScrollable([...posts]) });
+    await flush();
+    services.calls.length = 0;
+    state[move]();
+    await flush();
+    expect(state.index).toBe(landing);
+    const id = posts[landing].id;
+    expect(services.calls).toEqual([`exists ${id}`, `content ${id}`]);
+  });
+
+  it.each([
+    ['pageUp at the first position', 0, 'pageUp'],
+    ['pageDown at the last position', 2, 'pageDown'],
+  ] as const)('%s reloads the shown post and keeps the index', async (_name, start, move) => {
+    const posts = [news(1), news(2), news(3)];
+    const { state, services } = open({ index: start, posts, scrollable: listScrollable(posts) });
+    await flush();
+    services.calls.length = 0;
+    state[move]();
+    await flush();
+    expect(state.index).toBe(start);
+    const id = posts[start].id;
+    expect(services.calls).toEqual([`exists ${id}`, `content ${id}`]);
+    expect(state.loading).toBe(true);
+  });
+
+  it('never leaves the list it holds, even when the move test answers from a longer one', async () => {
+    const posts = [news(1), news(2)];
+    const { state } = open({ index: 1, posts, scrollable: () => true });
+    state.pageDown();
+    expect(state.index).toBe(1);
+  });
+
+  it('without a move test (push message) only re-checks the bookmark', async () => {
+    const { state, services } = open({ index: 0, posts: [news(7), news(8)] });
+    await flush();
+    services.calls.length = 0;
+    state.pageDown();
+    state.pageUp();
+    await flush();
+    expect(state.index).toBe(0);
+    expect(services.calls).toEqual(['exists 7', 'exists 7']);
+  });
+});
+
+describe('content', () => {
+  it('does not apply a late answer for a post no longer shown', async () => {
+    const posts = [news(1), news(2)];
+    const { state, services } = open({ index: 0, posts, scrollable: listScrollable(posts) });
+    await flush();
+    const listener = jest.fn();
+    state.subscribe(listener);
+    state.pageDown();
+    await flush();
+    listener.mockClear();
+
+    services.lastContent(1).reject(new Error('late failure for 1'));
+    await flush();
+    expect(listener).not.toHaveBeenCalled();
+    expect(state.error).toBe(false);
+    expect(state.loading).toBe(true);
+
+    services.lastContent(2).resolve(undefined);
+    await flush();
+    expect(state.loading).toBe(false);
+  });
+
+  it('a failure is logged, sets the error and ends loading; view() clears the error', async () => {
+    const { state, services } = open({ index: 0, posts: [news(1)] });
+    await flush();
+    const logged = captureLog();
+    try {
+      services.lastContent(1).reject(new Error('connection refused'));
+      await flush();
+      expect([state.loading, state.error]).toEqual([false, true]);
+      expect(logged.lines.some((line) => line.includes('connection refused'))).toBe(true);
+    } finally {
+      logged.restore();
+    }
+    void state.view();
+    await flush();
+    expect([state.loading, state.error]).toEqual([true, false]);
+  });
+
+  it('applies nothing after the screen is closed', async () => {
+    const check = deferred<boolean>();
+    const { state, services } = open({ index: 0, posts: [news(1)] }, 'en', (s) => {
+      s.exists = () => check.promise;
+    });
+    await flush();
+    const listener = jest.fn();
+    state.subscribe(listener);
+    state.dispose();
+    check.resolve(true);
+    services.lastContent(1).resolve(undefined);
+    await state.toggleBookmark();
+    await flush();
+    expect(listener).not.toHaveBeenCalled();
+    expect(state.bookmarked).toBe(false);
+  });
+});
+
+describe('bookmark', () => {
+  it.each([
+    ['en', 'Added to favourites', 'Removed from favourites'],
+    ['ru', 'Добавлено в избранные', ' Удалено из избранных '],
+    ['tm', 'Halanlaryma goşuldy', 'Halanlarymdan aýryldy'],
+  ])('adds then removes with the %s snackbars', async (language, added, removed) => {
+    const { state, services } = open({ index: 0, posts: [news(5)] }, language);
+    await flush();
+    await state.toggleBookmark();
+    expect([state.bookmarked, state.snackbar?.text]).toEqual([true, added]);
+    expect(services.stored.has(5)).toBe(true);
+    await state.toggleBookmark();
+    expect([state.bookmarked, state.snackbar?.text]).toEqual([false, removed]);
+    expect(services.stored.has(5)).toBe(false);
+  });
+
+  it.each([
+    ['adding', false],
+    ['removing', true],
+  ])('a failed store call while %s leaves the mark and shows no snackbar', async (_name, stored) => {
+    const { state, services } = open({ index: 0, posts: [news(5)] });
+    if (stored) services.stored.add(5);
+    await flush();
+    services.failStore = true;
+    const logged = captureLog();
+    try {
+      await state.toggleBookmark();
+    } finally {
+      logged.restore();
+    }
+    expect(state.bookmarked).toBe(stored);
+    expect(state.snackbar).toBeNull();
+    expect(logged.lines).toEqual(['Error: disk full']);
+  });
+
+  it('a failed check leaves the mark as it was', async () => {
+    const { state, services } = open({ index: 0, posts: [news(5)] });
+    services.stored.add(5);
+    await flush();
+    services.failExists = true;
+    const logged = captureLog();
+    try {
+      await state.exists();
+      await flush();
+    } finally {
+      logged.restore();
+    }
+    expect(state.bookmarked).toBe(true);
+  });
+
+  it('a store call that ends after a move leaves the new post its own mark', async () => {
+    const posts = [news(1), news(2)];
+    const { state, services } = open({ index: 0, posts, scrollable: listScrollable(posts) });
+    await flush();
+    const write = deferred<void>();
+    services.addBook = async () => write.promise;
+    const tapped = state.toggleBookmark();
+    state.pageDown();
+    await flush();
+    write.resolve();
+    await tapped;
+    expect(state.index).toBe(1);
+    expect(state.bookmarked).toBe(false);
+    expect(state.snackbar?.text).toBe('Added to favourites');
+  });
+});

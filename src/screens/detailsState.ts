@@ -1,0 +1,208 @@
+import { ChangeNotifier } from '../lib/changeNotifier';
+import { cancelSub, listen, type Subscription } from '../lib/listen';
+import { log } from '../lib/log';
+import type { Post } from '../models/post';
+import type { RequestContext } from '../models/requestContext';
+
+import { detailsTextsFor } from './detailsTexts';
+
+export type Direction = 'up' | 'down';
+
+/** How every list opens an article: the list it holds, the tapped position and its move test. */
+export interface DetailsInput {
+  index: number;
+  posts: Post[];
+  /** Whether the article may move from a position in a direction; absent (push message): never. */
+  scrollable?: (index: number, direction: Direction) => boolean;
+}
+
+/** What the screen asks of the rest of the app; the view wires the real ones, tests their own. */
+export interface DetailsServices {
+  exists(post: Post): Promise<boolean>;
+  addBook(post: Post): Promise<void>;
+  deleteBook(post: Post): Promise<void>;
+  /** Fills the post's map with its full content; '' when the update page was opened instead. */
+  getContent(post: Post, context: RequestContext): Promise<unknown>;
+  /** One visitor-counter ping; cancels the previous one. */
+  flagcount(previous: Subscription | null): Subscription;
+}
+
+export interface Snackbar {
+  text: string;
+  /** Grows with every snackbar, so the same text shown twice is still a new one. */
+  serial: number;
+}
+
+/**
+ * The article screen: the shown post is always posts[index]. Requests are one-shot
+ * subscriptions; starting one cancels the previous one of its kind, so an answer meant
+ * for a post no longer shown, or for a closed screen, is never applied.
+ */
+export class DetailsState extends ChangeNotifier {
+  index: number;
+  readonly fontSize: number;
+  bookmarked = false;
+  readonly language: string;
+  bookmarkSubscription: Subscription | null = null;
+  contentSubscription: Subscription | null = null;
+  counterSubscription: Subscription | null = null;
+  loading = true;
+  error = false;
+  /** The latest snackbar to show at the bottom of the screen; null before the first. */
+  snackbar: Snackbar | null = null;
+
+  private closed = false;
+  private serial = 0;
+
+  constructor(
+    readonly input: DetailsInput,
+    private readonly context: RequestContext,
+    settings: { font: number; language: string },
+    private readonly services: DetailsServices,
+  ) {
+    super();
+    this.index = input.index;
+    // Read once: a change in the settings while reading does not reflow the article.
+    this.fontSize = settings.font;
+    this.language = settings.language;
+  }
+
+  get posts(): Post[] {
+    return this.input.posts;
+  }
+
+  get post(): Post {
+    return this.input.posts[this.index];
+  }
+
+  /** The screen opened: bookmark check, content, and one counter ping for this opening. */
+  initState(): void {
+    this.closed = false;
+    void this.exists();
+    void this.view();
+    this.counterSubscription = this.services.flagcount(this.counterSubscription);
+  }
+
+  dispose(): void {
+    this.closed = true;
+    void this.cancelSubs();
+  }
+
+  async cancelSubs(): Promise<void> {
+    await Promise.all([
+      cancelSub(this.bookmarkSubscription),
+      cancelSub(this.contentSubscription),
+      cancelSub(this.counterSubscription),
+    ]);
+  }
+
+  /** (Re)loads the full content of the shown post. */
+  async view(): Promise<void> {
+    await cancelSub(this.contentSubscription);
+    if (this.closed) return;
+    this.error = false;
+    this.loading = true;
+    this.notifyListeners();
+    this.contentSubscription = listen(this.services.getContent(this.post, this.context), {
+      onData: () => this.notifyListeners(),
+      onError: (error) => {
+        log(error);
+        this.error = true;
+        this.notifyListeners();
+      },
+      onDone: () => {
+        this.loading = false;
+        this.notifyListeners();
+      },
+    });
+  }
+
+  /** (Re)checks whether the shown post is bookmarked; a failed check changes nothing. */
+  async exists(): Promise<void> {
+    await cancelSub(this.bookmarkSubscription);
+    if (this.closed) return;
+    this.bookmarkSubscription = listen(this.services.exists(this.post), {
+      onData: (stored) => {
+        this.bookmarked = stored;
+        this.notifyListeners();
+      },
+      onError: (error) => log(error),
+    });
+  }
+
+  /** Bookmarks the shown post; the snackbar text, or null when the store failed. */
+  add(): Promise<string | null> {
+    return this.store(true);
+  }
+
+  /** Removes the shown post's bookmark; the snackbar text, or null when the store failed. */
+  remove(): Promise<string | null> {
+    return this.store(false);
+  }
+
+  /** The bookmark button: add or remove, then show what happened. */
+  async toggleBookmark(): Promise<void> {
+    const text = await (this.bookmarked ? this.remove() : this.add());
+    if (text === null || this.closed) return;
+    this.snackbar = { text, serial: ++this.serial };
+    this.notifyListeners();
+  }
+
+  pageUp(): void {
+    this.move('up');
+  }
+
+  pageDown(): void {
+    this.move('down');
+  }
+
+  /** Forward to the next news post; on the last position when only banners follow. */
+  _setpageUpPosition(): void {
+    while (this.index + 1 < this.posts.length) {
+      this.index++;
+      if (this.post.isNotBanner) return;
+    }
+  }
+
+  /** Back to the previous news post; on position 0 when only banners precede. */
+  _setpageDownPosition(): void {
+    while (this.index - 1 >= 0) {
+      this.index--;
+      if (this.post.isNotBanner) return;
+    }
+  }
+
+  private move(direction: Direction): void {
+    const scrollable = this.input.scrollable;
+    if (!scrollable) {
+      void this.exists();
+      return;
+    }
+    if (scrollable(this.index, direction)) {
+      if (direction === 'down') this._setpageUpPosition();
+      else this._setpageDownPosition();
+      this.notifyListeners();
+    }
+    // At either end this reloads the shown post.
+    void this.exists();
+    void this.view();
+  }
+
+  private async store(add: boolean): Promise<string | null> {
+    const post = this.post;
+    try {
+      await (add ? this.services.addBook(post) : this.services.deleteBook(post));
+    } catch (error) {
+      log(error);
+      return null;
+    }
+    if (this.closed) return null;
+    // A move during the write has started a check of the new post; its mark is that check's.
+    if (this.post === post) {
+      this.bookmarked = add;
+      this.notifyListeners();
+    }
+    const texts = detailsTextsFor(this.language);
+    return add ? texts.added : texts.removed;
+  }
+}
