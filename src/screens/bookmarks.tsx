@@ -1,7 +1,233 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useFocusEffect, useTheme } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ColorValue,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
+import { imageControl as pictureRule, PostBuilder } from '../components/postBuilder';
+import { routerNavigator, type RootNavigator } from '../main/navigation';
+import type { Post } from '../models/post';
 import type { Settings } from '../models/settings';
+import { font, useScaler, type Scaler } from '../models/sizing';
+import { colors } from '../models/theme';
 
-export function Bookmarks(_props: { settings: Settings }) {
-  return <View style={{ flex: 1 }} testID="bookmarks-screen" />;
+import { BookmarkState, type BookmarkReader } from './bookmarkState';
+import { bookmarksLabels, bookmarksTexts } from './bookmarksTexts';
+
+export interface BookmarksProps {
+  /** The shared settings; their theme colours the title bar. */
+  settings: Settings;
+  /** Where a tapped tile opens and the back button leaves; the app's router unless a test gives its own. */
+  navigator?: RootNavigator;
+  /** The store read; the bookmark database unless a test gives its own. */
+  read?: BookmarkReader;
 }
+
+/** A poster through the shared picture rule, in the screen's 183 w square. */
+export function imageControl(reference: unknown, { w }: Scaler) {
+  return pictureRule(reference, { width: w(183), height: w(183) });
+}
+
+/** The bookmarked posts, 20 at a time, oldest first; a tile opens the article with the whole list. */
+export function Bookmarks({ settings, navigator = routerNavigator, read }: BookmarksProps) {
+  const [state] = useState(() => new BookmarkState(settings, navigator, read));
+  useEffect(() => {
+    void state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useSyncExternalStore(
+    state.subscribe,
+    () => state.changeCount,
+    () => state.changeCount,
+  );
+  useReconfigured(state, settings);
+
+  const scaler = useScaler();
+  const theme = useTheme();
+  const texts = bookmarksTexts[state.language];
+  const accent = state.getColor(settings.theme);
+
+  let body;
+  if (state.isLoading && !state.isLoadingMore) {
+    body = (
+      <View style={styles.centre} testID="bookmarks-loading">
+        <ActivityIndicator size="large" color={accent} />
+      </View>
+    );
+  } else if (state.posts.length > 0) {
+    body = <BookmarkList state={state} scaler={scaler} divider={theme.colors.border} />;
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <Text style={{ fontSize: scaler.sp(35), color: theme.colors.text }} testID="bookmarks-empty">
+          {texts.nopost}
+        </Text>
+      </View>
+    );
+  }
+
+  const barSize = font(20);
+  return (
+    <View style={styles.screen} testID="bookmarks-screen">
+      <View style={[styles.bar, { height: font(80) }]} testID="bookmarks-bar">
+        <View style={styles.barBack}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={bookmarksLabels[state.language].back}
+            onPress={() => state.back()}
+            hitSlop={8}
+            style={styles.backButton}
+            testID="bookmarks-back"
+          >
+            <MaterialIcons name="arrow-back" size={barSize} color={accent} />
+          </Pressable>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => state.back()}
+          style={styles.barTitle}
+          testID="bookmarks-title"
+        >
+          <Text style={{ fontSize: barSize, color: accent }}>{texts.title}</Text>
+        </Pressable>
+      </View>
+      {body}
+    </View>
+  );
+}
+
+/**
+ * The screen's route built again while it is on the stack re-reads from page 0:
+ * when it comes back into view (the article above may have added or removed a
+ * bookmark), and when the settings change while it is in view. Out of view a change
+ * waits for the return, so an article opened from the list is not disturbed.
+ */
+function useReconfigured(state: BookmarkState, settings: Settings) {
+  const focused = useRef(false);
+  const seenFocus = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      if (seenFocus.current) void state.didUpdateWidget();
+      seenFocus.current = true;
+      return () => {
+        focused.current = false;
+      };
+    }, [state]),
+  );
+  const configuration = settings.changeCount;
+  const seenConfiguration = useRef(configuration);
+  useEffect(() => {
+    if (seenConfiguration.current === configuration) return;
+    seenConfiguration.current = configuration;
+    if (focused.current) void state.didUpdateWidget();
+  }, [state, configuration]);
+}
+
+function BookmarkList({
+  state,
+  scaler,
+  divider,
+}: {
+  state: BookmarkState;
+  scaler: Scaler;
+  divider: ColorValue;
+}) {
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      state.scrollController.update(contentOffset.y, contentSize.height - layoutMeasurement.height);
+    },
+    [state],
+  );
+  const renderItem = ({ item, index }: ListRenderItemInfo<Post>) => (
+    <BookmarkTile post={item} index={index} state={state} scaler={scaler} divider={divider} />
+  );
+  return (
+    <FlashList
+      data={state.posts}
+      extraData={state.changeCount}
+      renderItem={renderItem}
+      keyExtractor={(post) => String(post.id)}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      alwaysBounceVertical
+      ListFooterComponent={
+        <View style={styles.footer} testID="bookmarks-footer">
+          {state.isLoadingMore && <ActivityIndicator testID="bookmarks-loading-more" />}
+        </View>
+      }
+      testID="bookmarks-list"
+    />
+  );
+}
+
+function BookmarkTile({
+  post,
+  index,
+  state,
+  scaler,
+  divider,
+}: {
+  post: Post;
+  index: number;
+  state: BookmarkState;
+  scaler: Scaler;
+  divider: ColorValue;
+}) {
+  const { w, sp } = scaler;
+  const corner = index === 0 ? sp(35) : 0;
+  return (
+    <View>
+      {index !== 0 && (
+        <View style={styles.divider} testID="bookmarks-divider">
+          <View style={[styles.dividerLine, { backgroundColor: divider }]} />
+        </View>
+      )}
+      <Pressable
+        onPress={() => state.open(index)}
+        android_ripple={{ color: colors.lightGreen }}
+        style={({ pressed }) => [
+          styles.tile,
+          { borderTopLeftRadius: corner, borderTopRightRadius: corner },
+          pressed && styles.pressed,
+        ]}
+        testID={`bookmark-${index}`}
+      >
+        <View style={styles.picture}>
+          <View style={{ width: w(183), height: w(183), borderRadius: sp(12), overflow: 'hidden' }}>
+            {imageControl(post.poster, scaler)}
+          </View>
+        </View>
+        <View style={styles.text}>
+          <PostBuilder post={post} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  barBack: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  backButton: { padding: 8 },
+  barTitle: { flex: 14, justifyContent: 'center', alignSelf: 'stretch' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tile: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
+  pressed: { backgroundColor: 'rgba(105, 240, 174, 0.3)' },
+  picture: { flex: 4, alignItems: 'center' },
+  text: { flex: 11 },
+  divider: { height: 5, justifyContent: 'center' },
+  dividerLine: { height: StyleSheet.hairlineWidth },
+  footer: { alignItems: 'center', justifyContent: 'center', minHeight: 1 },
+});
