@@ -17,3 +17,4 @@ jest.mock('@react-native-firebase/messaging', () => ({
   subscribeToTopic: jest.fn(async () => {}),
   unsubscribeFromTopic: jest.fn(async () => {}),
 }));
+jest.mock('expo-video', () => require('./jest/expoVideo'));

@@ -1,0 +1,87 @@
+/**
+ * The article body's decisions that need no view: which address a picture or a video
+ * element stands for, and the box a video gets. Kept pure so each can be tested alone.
+ */
+
+/** Addresses a picture or a video may be fetched from: the portal's markup decides none other. */
+const FETCHABLE = new Set(['http:', 'https:']);
+
+/** A picture's "src" when it can be fetched; null for a missing or unusable one. */
+export function pictureAddress(src: string | undefined): string | null {
+  if (src === undefined || src.trim() === '') return null;
+  try {
+    return FETCHABLE.has(new URL(src).protocol) ? src : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The address rebuilt from scheme, host (with its port) and path: user information,
+ * query and fragment are dropped. A port is kept because without it the address names
+ * another server (a default port is not written anyway). Null when it cannot be parsed
+ * as an absolute web address (a relative one, or another scheme).
+ */
+export function rebuildAddress(raw: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    return null;
+  }
+  if (!FETCHABLE.has(url.protocol) || url.hostname === '') return null;
+  return `${url.protocol}//${url.host}${url.pathname}`;
+}
+
+/** The parts of a parsed element the video rule reads (the parser's node shape). */
+export interface ElementLike {
+  type?: string;
+  name?: string;
+  attribs?: Record<string, string>;
+  children?: ElementLike[];
+}
+
+/** The video's own "src", or else the "src" of its first source child: the form the rewrite writes. */
+export function videoSource(
+  attributes: Record<string, string>,
+  children: readonly ElementLike[] = [],
+): string | null {
+  if (attributes.src !== undefined) return attributes.src;
+  const source = children.find((child) => child.name === 'source');
+  return source?.attribs?.src ?? null;
+}
+
+/** The address a video element plays, rebuilt; null draws nothing. */
+export function videoAddress(
+  attributes: Record<string, string>,
+  children: readonly ElementLike[] = [],
+): string | null {
+  const raw = videoSource(attributes, children);
+  return raw === null ? null : rebuildAddress(raw);
+}
+
+function integer(value: string | undefined): number | null {
+  if (value === undefined) return null;
+  const text = value.trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
+}
+
+/** Width over height, both read as integers; 2 when either is unusable or the quotient is not a positive finite number. */
+export function videoRatio(width: string | undefined, height: string | undefined): number {
+  const w = integer(width);
+  const h = integer(height);
+  if (w === null || h === null) return 2;
+  const ratio = w / h;
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : 2;
+}
+
+/** The id a "#…" link points at, or null for any other address. */
+export function anchorTarget(href: string | undefined): string | null {
+  if (href === undefined || !href.startsWith('#')) return null;
+  const id = href.slice(1);
+  try {
+    return decodeURIComponent(id);
+  } catch {
+    return id;
+  }
+}

@@ -1,0 +1,151 @@
+import { useEvent } from 'expo';
+import { useVideoPlayer, VideoView, type VideoPlayer, type VideoSource } from 'expo-video';
+import { memo, useEffect, useState } from 'react';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '../lib/log';
+import { usePlatform } from '../platform/platform';
+
+export interface TavrinPlayerProps {
+  /** The video's network address; read once, at creation. */
+  url: string;
+  /** Width over height of the player's box; read once, at creation. */
+  aspectRatio: number;
+}
+
+/**
+ * The player's own texts. They follow the toolkit's locale, which the app fixes to US
+ * English, so they are the same whatever the interface language.
+ */
+export const playerTexts = {
+  cannotPlay: "Video can't be played",
+  retry: 'Retry',
+  label: 'Video player',
+} as const;
+
+/**
+ * A network source as the player gets it: no headers, no DRM, no caching, no media
+ * notification; tracks announced by an adaptive stream are used as the player finds them.
+ */
+export function playerSource(url: string): VideoSource {
+  return { uri: url, useCaching: false, contentType: 'auto' };
+}
+
+/**
+ * The player's configuration, as far as expo-video offers it. Its buffer is one target
+ * (it cannot keep 25 s at least and 6553.6 s at most apart), so it keeps 25 s ahead and
+ * starts, and resumes after a stall, once 3 s are buffered.
+ */
+export function configurePlayer(player: VideoPlayer): void {
+  player.loop = false;
+  player.keepScreenOnWhilePlaying = false;
+  player.staysActiveInBackground = false;
+  player.showNowPlayingNotification = false;
+  player.bufferOptions = {
+    preferredForwardBufferDuration: 25,
+    minBufferForPlayback: 3,
+    waitsToMinimizeStalling: true,
+  };
+}
+
+/** Pauses when the app goes to the background and plays again when it returns, if it was playing. */
+function usePauseInBackground(player: VideoPlayer): void {
+  useEffect(() => {
+    let resume = false;
+    const subscription = AppState.addEventListener('change', (next) => {
+      try {
+        if (next === 'background' || next === 'inactive') {
+          if (player.playing) {
+            resume = true;
+            player.pause();
+          }
+        } else if (next === 'active' && resume) {
+          resume = false;
+          player.play();
+        }
+      } catch (error) {
+        // The player may already be released while the app was away.
+        log(error);
+      }
+    });
+    return () => subscription.remove();
+  }, [player]);
+}
+
+/**
+ * One video of an article, in a box of its aspect ratio, with the player's controls and
+ * full screen. It does not play until the reader presses play. Full screen may turn
+ * the display; leaving it returns to portrait. The player is released with the view
+ * (an article closed, moved away from or reloaded).
+ */
+export const TavrinPlayer = memo(function TavrinPlayer({ url, aspectRatio }: TavrinPlayerProps) {
+  const platform = usePlatform();
+  // A player keeps the address and box it was created with.
+  const [start] = useState(() => ({ source: playerSource(url), ratio: aspectRatio }));
+  const player = useVideoPlayer(start.source, configurePlayer, {
+    seekBackwardIncrement: 10,
+    seekForwardIncrement: 10,
+  });
+  const { status } = useEvent(player, 'statusChange', { status: player.status });
+  usePauseInBackground(player);
+
+  const retry = () => {
+    player.replaceAsync(start.source).catch((error: unknown) => log(error));
+  };
+
+  return (
+    <View
+      style={[styles.box, { aspectRatio: start.ratio }]}
+      testID="video-player"
+      accessibilityLabel={playerTexts.label}
+    >
+      <VideoView
+        player={player}
+        style={StyleSheet.absoluteFill}
+        nativeControls
+        contentFit="fill"
+        allowsPictureInPicture
+        playsInline
+        fullscreenOptions={{ enable: true, orientation: 'default' }}
+        onFullscreenEnter={() => {
+          platform.orientation.unlock().catch((error: unknown) => log(error));
+        }}
+        onFullscreenExit={() => {
+          platform.orientation.lockPortrait().catch((error: unknown) => log(error));
+        }}
+      />
+      {status === 'error' && (
+        <View style={styles.error} testID="video-error">
+          <Text style={styles.errorText}>{playerTexts.cannotPlay}</Text>
+          <Pressable
+            onPress={retry}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+            testID="video-retry"
+          >
+            <Text style={styles.retryText}>{playerTexts.retry}</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  error: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000000',
+  },
+  errorText: { color: '#FFFFFF', fontSize: 14, marginBottom: 12 },
+  retry: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.35)' },
+  retryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+});
