@@ -1,6 +1,7 @@
 import { decodeHTML } from 'entities';
 
 import { PatternRespectiveObject, recordId, type JsonMap } from './pattern';
+import type { ContentContext } from './postContent';
 
 /** A member that is there and not null; the portal sends null for "nothing" as often as it omits. */
 function present(value: unknown): boolean {
@@ -78,6 +79,18 @@ export class Post extends PatternRespectiveObject {
   }
   set views(value: unknown) {
     this.map.views = value;
+  }
+
+  /**
+   * Fills the map with the post's full record (views, author, rewritten markup);
+   * '' when the update page was opened instead.
+   */
+  getContent(context: ContentContext): Promise<string | undefined> {
+    // Required on use, not imported: the content request reaches the bookmark store,
+    // which builds posts itself, and a load-time cycle would hand one of them a half-made module.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const content = require('./postContent') as typeof import('./postContent');
+    return content.getContent(this, context, context.worker);
   }
 }
 

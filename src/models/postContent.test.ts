@@ -1,0 +1,174 @@
+import { config } from '../config';
+import { captureLog } from '../lib/log';
+import { FakeNavigator } from '../main/navigation';
+import { createMemoryFiles } from '../platform/files.fake';
+import { FakeHttp, jsonResponse, textResponse } from '../platform/http.fake';
+import type { BackgroundWorker } from '../platform/worker';
+import { createInlineWorker } from '../platform/worker';
+import { VIDEO_TAG_TASK, workerTasks } from '../platform/workerTasks';
+
+import { Post } from './post';
+import { PostDataBase } from './post-db';
+import { getContent, type ContentContext } from './postContent';
+
+const SHORTCODE =
+  "<p>Intro</p><p>[video width='640' height='360' mp4='https://media.example/a.mp4'][/video]</p>";
+const REWRITTEN =
+  "<p>Intro</p><p><video width='640' height='360'><source src='https://media.example/a.mp4'/></video></p>";
+
+function listPost(id = 7) {
+  return new Post({ id, title: 'Title &amp; more', views: 3, url: 'https://portal.example/p/7' });
+}
+
+function setup(worker: BackgroundWorker = createInlineWorker(workerTasks)) {
+  const http = new FakeHttp();
+  const navigator = new FakeNavigator();
+  const tasks: string[] = [];
+  const context: ContentContext = {
+    http,
+    navigator,
+    worker: { run: (task, input) => (tasks.push(task), worker.run(task, input)) },
+  };
+  return { http, navigator, context, tasks };
+}
+
+const full = (extra: Record<string, unknown> = {}) => ({
+  data: [{ id: 7, title: 'Title', views: 1520, author: 'Jane Carter', content_html: SHORTCODE, ...extra }],
+});
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  PostDataBase.configure(createMemoryFiles());
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
+
+describe('getContent', () => {
+  it('asks for the post with the version header and fills views, author and the rewritten markup', async () => {
+    const { http, context, tasks } = setup();
+    http.on('/api/posts/7', jsonResponse(full()));
+    const post = listPost();
+    await expect(getContent(post, context, context.worker)).resolves.toBeUndefined();
+    expect(http.requests).toHaveLength(1);
+    expect(http.requests[0].url).toBe(`${config.portalOrigin}/api/posts/7`);
+    expect(http.requests[0].headers).toEqual({ version: '2.1.1' });
+    expect(post.views).toBe(1520);
+    expect(post.author).toBe('Jane Carter');
+    expect(post.content).toBe(REWRITTEN);
+    expect(post.title).toBe('Title & more');
+    expect(tasks).toEqual([VIDEO_TAG_TASK]);
+  });
+
+  it.each([404, 406])('status %i opens the update page and leaves the post as it was', async (status) => {
+    const { http, navigator, context } = setup();
+    http.on('/api/posts/7', textResponse(status, 'gone'));
+    const post = listPost();
+    const before = { ...post.map };
+    await expect(getContent(post, context, context.worker)).resolves.toBe('');
+    expect(navigator.pushed).toEqual([{ path: '/update' }]);
+    expect(post.map).toEqual(before);
+  });
+
+  it.each([
+    ['an empty "data" list', { data: [] }],
+    ['no "data" at all', {}],
+    ['a "data" that is not a list', { data: { id: 7 } }],
+    ['an element that is not an object', { data: ['x'] }],
+    ['an answer for another post', { data: [{ id: 8, views: 1, author: 'A', content_html: '<p>8</p>' }] }],
+  ])('%s fails the request and leaves the post as it was', async (_name, body) => {
+    const { http, context } = setup();
+    http.on('/api/posts/7', jsonResponse(body));
+    const post = listPost();
+    const before = { ...post.map };
+    await expect(getContent(post, context, context.worker)).rejects.toThrow(TypeError);
+    expect(post.map).toEqual(before);
+  });
+
+  it('an author that is not a text fails after the views were written, before the markup', async () => {
+    const { http, context } = setup();
+    http.on('/api/posts/7', jsonResponse(full({ author: 12 })));
+    const post = listPost();
+    await expect(getContent(post, context, context.worker)).rejects.toThrow('author is not a text');
+    expect(post.views).toBe(1520);
+    expect(post.map.author).toBeUndefined();
+    expect(post.map.content_html).toBeUndefined();
+  });
+
+  it('a post the portal sends without author or markup gets empty ones', async () => {
+    const { http, context } = setup();
+    http.on('/api/posts/7', jsonResponse({ data: [{ id: 7, title: 'T', views: 2 }] }));
+    const post = listPost();
+    await getContent(post, context, context.worker);
+    expect(post.author).toBe('');
+    expect(post.content).toBe('');
+    expect(post.views).toBe(2);
+  });
+
+  it.each([
+    ['a network failure', (http: FakeHttp) => http],
+    [
+      'a body that is not JSON',
+      (http: FakeHttp) => http.on('/api/posts/7', textResponse(500, '<html>oops</html>')),
+    ],
+  ])('%s rejects the promise instead of throwing', async (_name, arrange) => {
+    const { http, context } = setup();
+    arrange(http);
+    const post = listPost();
+    const result = getContent(post, context, context.worker);
+    await expect(result).rejects.toBeInstanceOf(Error);
+    expect(post.map.content_html).toBeUndefined();
+  });
+
+  it('a failing worker fails the request and leaves the old markup', async () => {
+    const broken: BackgroundWorker = { run: async () => Promise.reject(new Error('worker died')) };
+    const { http, context } = setup(broken);
+    http.on('/api/posts/7', jsonResponse(full()));
+    const post = new Post({ id: 7, title: 'T', content_html: '<p>kept</p>' });
+    await expect(getContent(post, context, context.worker)).rejects.toThrow('worker died');
+    expect(post.content).toBe('<p>kept</p>');
+  });
+
+  it("refreshes a bookmarked post's stored copy with the server's raw markup and keeps what the server no longer sends", async () => {
+    const { http, context } = setup();
+    const stored = new Post({
+      id: 7,
+      title: 'Old',
+      views: 1,
+      author: 'Old author',
+      tag: 'kept',
+      content_html: '<p>old</p>',
+    });
+    await PostDataBase.addBook(stored);
+    http.on(
+      '/api/posts/7',
+      jsonResponse({ data: [{ id: 7, title: 'New', views: 1520, author: 'Jane', content_html: SHORTCODE }] }),
+    );
+
+    const shown = listPost();
+    await getContent(shown, context, context.worker);
+
+    const [copy] = await PostDataBase.getBook(0);
+    expect(copy.map).toMatchObject({ id: 7, title: 'New', views: 1520, author: 'Jane', tag: 'kept' });
+    expect(copy.content).toBe(SHORTCODE);
+    expect(shown.content).toBe(REWRITTEN);
+  });
+
+  it('leaves the store alone for a post that is not bookmarked', async () => {
+    const { http, context } = setup();
+    await PostDataBase.addBook(new Post({ id: 9, title: 'Other', content_html: '<p>9</p>' }));
+    http.on('/api/posts/7', jsonResponse(full()));
+    await getContent(listPost(), context, context.worker);
+    const books = await PostDataBase.getBook(0);
+    expect(books.map((p) => [p.id, p.content])).toEqual([[9, '<p>9</p>']]);
+  });
+});
+
+describe('Post.getContent', () => {
+  it('delegates to the content request', async () => {
+    const { http, context } = setup();
+    http.on('/api/posts/7', jsonResponse(full()));
+    const post = listPost();
+    await expect(post.getContent(context)).resolves.toBeUndefined();
+    expect(post.content).toBe(REWRITTEN);
+  });
+});

@@ -1,0 +1,65 @@
+import type { BackgroundWorker } from '../platform/worker';
+import { VIDEO_TAG_TASK } from '../platform/workerTasks';
+
+import { UPDATE_ROUTE } from './category';
+import { isJsonMap } from './pattern';
+import type { Post } from './post';
+import { PostDataBase } from './post-db';
+import type { RequestContext } from './requestContext';
+import { baseUrl, versionHeader } from './requests';
+
+/** A request context that also carries the background worker: what `Post.getContent` takes. */
+export interface ContentContext extends RequestContext {
+  worker: BackgroundWorker;
+}
+
+/**
+ * Fills the post's map with its full record: one GET of the post-content endpoint; the
+ * markup rewrite runs on worker.
+ *
+ * - 404 or 406: the portal no longer serves this version; the update page goes over
+ *   everything and the promise resolves '' with the post untouched.
+ * - Otherwise the first element of "data" refreshes the bookmarked copy as the server
+ *   sent it (raw markup included), then "views", "author" and the markup, rewritten on
+ *   the background worker so video shortcodes become video elements, go into the map.
+ *   Resolves undefined.
+ *
+ * A network error, a body that is not JSON, an empty or malformed "data", an answer
+ * for another post, an author that is not a text or a failed store update reject the
+ * promise; nothing throws synchronously.
+ */
+export async function getContent(
+  post: Post,
+  context: RequestContext,
+  worker: BackgroundWorker,
+): Promise<string | undefined> {
+  const id = post.id;
+  const response = await context.http.get(baseUrl(`api/posts/${id}`), { ...versionHeader });
+  if (response.status === 404 || response.status === 406) {
+    context.navigator.push(UPDATE_ROUTE);
+    return '';
+  }
+
+  const body: unknown = JSON.parse(response.text);
+  if (!isJsonMap(body)) throw new TypeError('post content answer is not an object');
+  const data = body.data ?? [];
+  if (!Array.isArray(data)) throw new TypeError('post content answer "data" is not a list');
+  const element: unknown = data[0];
+  if (!isJsonMap(element)) throw new TypeError(`post content answer for ${id} holds no post`);
+  // Another post's record would put its article under this one's title, and into its bookmark.
+  if (element.id !== id) {
+    throw new TypeError(`post content answer for ${id} is for ${JSON.stringify(element.id)}`);
+  }
+
+  await PostDataBase.updateView(element);
+
+  post.views = element.views ?? null;
+  const author = element.author ?? '';
+  if (typeof author !== 'string') throw new TypeError(`post ${id} author is not a text`);
+  post.author = author;
+
+  const markup = element.content_html ?? '';
+  if (typeof markup !== 'string') throw new TypeError(`post ${id} content_html is not a text`);
+  post.content = await worker.run(VIDEO_TAG_TASK, markup);
+  return undefined;
+}
