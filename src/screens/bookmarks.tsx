@@ -64,7 +64,11 @@ export function Bookmarks({ settings, navigator = routerNavigator, read }: Bookm
       </View>
     );
   } else if (state.posts.length > 0) {
-    body = <BookmarkList state={state} scaler={scaler} divider={theme.colors.border} />;
+    body = (
+      <View style={styles.screen}>
+        <BookmarkList state={state} scaler={scaler} divider={theme.colors.border} />
+      </View>
+    );
   } else {
     body = (
       <View style={styles.centre}>
