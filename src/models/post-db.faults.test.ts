@@ -118,7 +118,6 @@ afterEach(() => quiet.restore());
 const tried: Record<string, number> = {};
 afterAll(() => {
   if (process.env.REPORT_FAULT_POINTS) {
-    // eslint-disable-next-line no-console
     console.info(
       `fault points tried: ${JSON.stringify(tried)}, total ${Object.values(tried).reduce((a, b) => a + b, 0)}`,
     );
