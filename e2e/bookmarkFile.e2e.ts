@@ -1,0 +1,138 @@
+/**
+ * The bookmark file in Chromium's origin private file system. There is no bookmark screen
+ * to drive yet, so the real browser file system and post store are bundled into a small
+ * page served under the app's own origin, and the test calls them there.
+ */
+import { build } from 'esbuild';
+import { join } from 'node:path';
+
+import type { BookmarkFileApi } from './bookmarkFile.page';
+import { baseUrl, expect, test } from './fixtures';
+
+declare global {
+  interface Window {
+    bookmarkFile: BookmarkFileApi;
+  }
+}
+
+const PAGE = '/__bookmark-file/index.html';
+let script = '';
+
+test.beforeAll(async () => {
+  const out = await build({
+    entryPoints: [join(__dirname, 'bookmarkFile.page.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome110',
+    logLevel: 'silent',
+    plugins: [
+      {
+        // Post.getContent requires the content request (and with it the app's navigation)
+        // only when called; the page never calls it.
+        name: 'no-content-request',
+        setup(b) {
+          b.onResolve({ filter: /\/postContent$/ }, () => ({ path: 'postContent', namespace: 'stub' }));
+          b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({ contents: 'module.exports = {};' }));
+        },
+      },
+    ],
+  });
+  script = out.outputFiles[0].text;
+});
+
+test.beforeEach(async ({ page }) => {
+  await page.route(`${baseUrl()}/__bookmark-file/**`, (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname.endsWith('.js')) {
+      return route.fulfill({ contentType: 'text/javascript', body: script });
+    }
+    return route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><meta charset="utf-8"><script src="page.js"></script>',
+    });
+  });
+});
+
+/** Older Chromium and other browsers have no FileSystemFileHandle.move: the copy path then renames. */
+async function withoutMove(page: import('@playwright/test').Page) {
+  await page.addInitScript(() => {
+    delete (FileSystemFileHandle.prototype as { move?: unknown }).move;
+  });
+}
+
+async function open(page: import('@playwright/test').Page) {
+  await page.goto(PAGE);
+  await page.waitForFunction(() => 'bookmarkFile' in window);
+}
+
+const post = { id: 7, title: 'Täze ýyl — Новый год', author: 'Ýazyjy', views: 1 };
+
+test('a bookmark written to the file is read back after a reload', async ({ page, errors }) => {
+  await open(page);
+  expect(await page.evaluate(() => window.bookmarkFile.documents())).toBe('/documents');
+  await page.evaluate((p) => window.bookmarkFile.add(p), post);
+  await page.reload();
+  await page.waitForFunction(() => 'bookmarkFile' in window);
+  expect(await page.evaluate(() => window.bookmarkFile.list())).toEqual([post]);
+  expect(await page.evaluate(() => window.bookmarkFile.read('/documents/post.db'))).toBe(
+    '{"version":1,"tavrinLines":1}\n' +
+      '{"key":1,"store":"posts","value":{"id":7,"title":"Täze ýyl — Новый год","author":"Ýazyjy","views":1}}\n',
+  );
+  expect(errors.list).toEqual([]);
+});
+
+for (const withMove of [true, false]) {
+  const how = withMove ? 'with' : 'without';
+  test(`a rewrite replaces the file through the temporary file, and survives a reload (${how} handle.move)`, async ({
+    page,
+    errors,
+  }) => {
+    if (!withMove) await withoutMove(page);
+    await open(page);
+    expect(
+      await page.evaluate(() => typeof (FileSystemFileHandle.prototype as { move?: unknown }).move),
+    ).toBe(withMove ? 'function' : 'undefined');
+    await page.evaluate(async (p) => {
+      await window.bookmarkFile.add(p);
+      await window.bookmarkFile.add({ id: 8, title: 'second' });
+      for (let n = 2; n <= 7; n++) await window.bookmarkFile.update({ id: 7, views: n });
+    }, post);
+    await page.reload();
+    await page.waitForFunction(() => 'bookmarkFile' in window);
+    const text = await page.evaluate(() => window.bookmarkFile.read('/documents/post.db'));
+    expect(text!.split('\n')).toEqual([
+      '{"version":1,"tavrinLines":1}',
+      '{"key":1,"store":"posts","value":{"id":7,"title":"Täze ýyl — Новый год","author":"Ýazyjy","views":7}}',
+      '{"key":2,"store":"posts","value":{"id":8,"title":"second"}}',
+      '',
+    ]);
+    expect(await page.evaluate(() => window.bookmarkFile.exists('/documents/~post.db'))).toBe(false);
+    expect(await page.evaluate(() => window.bookmarkFile.list())).toEqual([
+      { ...post, views: 7 },
+      { id: 8, title: 'second' },
+    ]);
+    expect(errors.list).toEqual([]);
+  });
+
+  test(`a rewrite stopped before its rename is completed at the next opening (${how} handle.move)`, async ({
+    page,
+    errors,
+  }) => {
+    if (!withMove) await withoutMove(page);
+    await open(page);
+    await page.evaluate(async () => {
+      await window.bookmarkFile.write(
+        '/documents/~post.db',
+        '{"version":1,"tavrinLines":1}\n{"key":3,"store":"posts","value":{"id":3,"title":"kept"}}\n',
+      );
+      await window.bookmarkFile.removeFile('/documents/post.db');
+    });
+    await page.reload();
+    await page.waitForFunction(() => 'bookmarkFile' in window);
+    expect(await page.evaluate(() => window.bookmarkFile.list())).toEqual([{ id: 3, title: 'kept' }]);
+    expect(await page.evaluate(() => window.bookmarkFile.exists('/documents/~post.db'))).toBe(false);
+    expect(errors.list).toEqual([]);
+  });
+}
