@@ -43,7 +43,7 @@ function checkHeader(header: JsonObject): JsonObject {
 function splitText(text: string): string[] {
   if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
   if (text === '') return [];
-  const lines = text.split(/\r\n|\r|\n/);
+  const lines = text.includes('\r') ? text.split(/\r\n|\r|\n/) : text.split('\n');
   if (lines[lines.length - 1] === '') lines.pop();
   return lines;
 }

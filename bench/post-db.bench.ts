@@ -1,0 +1,153 @@
+/**
+ * The bookmark store on real files (node:fs, fsync on): exists, addBook, getBook(0) and a
+ * compaction at 100, 1,000 and 10,000 bookmarks of a few KB each, every figure against the
+ * baseline of reading the same file and parsing its lines with nothing else, measured in
+ * the same run. Then how each cost grows with the count.
+ */
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { encodeValue } from '../src/db/codec';
+import { headerLine, newHeader, recordLine } from '../src/db/lines';
+import { setLogSink } from '../src/lib/log';
+import type { JsonMap } from '../src/models/pattern';
+import { Post } from '../src/models/post';
+import { PostDataBase } from '../src/models/post-db';
+import { createNodeFiles } from '../src/platform/files.node';
+
+const COUNTS = [100, 1_000, 10_000];
+const RUNS: Record<number, number> = { 100: 21, 1_000: 11, 10_000: 5 };
+
+const paragraph =
+  'Türkmenistanyň Prezidenti täze ýyl baýramy mynasybetli halkymyzy gutlady. ' +
+  'Президент Туркменистана поздравил народ с наступающим Новым годом и пожелал всем благополучия. ';
+
+/** A post as the article screen stores it: full markup, views, author; about 3 KB of UTF-8. */
+function postMap(id: number): JsonMap {
+  return {
+    id,
+    title: `Täze ýyl baýramy — Новогодний праздник в Ашхабаде №${id}`,
+    url: `https://portal.example/posts/${id}`,
+    published_at: '2024-12-31T18:30:00.000000Z',
+    main_image: `https://portal.example/storage/images/${id}/main.jpg`,
+    category_id: 3 + (id % 7),
+    views: 1000 + id,
+    author: 'Aýna Orazowa',
+    content_html:
+      Array.from({ length: 12 }, (_, i) => `<p>${paragraph}${i}</p>`).join('') + '<img src="/a.jpg">',
+  };
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function time(
+  runs: number,
+  before: () => void,
+  work: () => Promise<unknown> | unknown,
+): Promise<number> {
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    before();
+    const t0 = process.hrtime.bigint();
+    await work();
+    samples.push(Number(process.hrtime.bigint() - t0) / 1e6);
+  }
+  return median(samples);
+}
+
+/** Reading the file and parsing its lines, nothing else. */
+function baseline(path: string): number {
+  const text = new TextDecoder().decode(readFileSync(path));
+  let n = 0;
+  for (const line of text.split('\n')) if (line) n += JSON.parse(line) ? 1 : 0;
+  return n;
+}
+
+function writeFile(path: string, count: number, obsolete = 0) {
+  const lines = [headerLine(newHeader())];
+  for (let id = 1; id <= count; id++) lines.push(recordLine('posts', id, encodeValue(postMap(id))));
+  for (let k = 1; k <= obsolete; k++)
+    lines.push(recordLine('posts', k, encodeValue({ ...postMap(k), views: 1 })));
+  writeFileSync(path, lines.join('\n') + '\n');
+}
+
+const fmt = (ms: number) => (ms < 10 ? ms.toFixed(2) : ms.toFixed(1));
+
+async function main() {
+  setLogSink(() => {});
+  const root = mkdtempSync(join(tmpdir(), 'postdb-bench-'));
+  const results: Record<string, Record<number, number>> = {};
+  const keep = (name: string, count: number, ms: number) => ((results[name] ??= {})[count] = ms);
+  console.log(
+    `post size: ${Buffer.byteLength(encodeValue(postMap(1)))} bytes of JSON; node:fs with fsync; median of runs`,
+  );
+  try {
+    for (const count of COUNTS) {
+      const runs = RUNS[count];
+      const dir = join(root, String(count));
+      const file = join(dir, 'post.db');
+      const pristine = join(root, `${count}.db`);
+      rmSync(dir, { recursive: true, force: true });
+      writeFile(pristine, count);
+      mkdirSync(dir, { recursive: true });
+      copyFileSync(pristine, file);
+      PostDataBase.configure(createNodeFiles(dir));
+      const last = new Post(postMap(count));
+      let nextId = count + 1;
+      const reset = () => copyFileSync(pristine, file);
+
+      const base = await time(runs, reset, () => baseline(file));
+      const exists = await time(runs, reset, () => PostDataBase.exists(last));
+      const add = await time(runs, reset, () => PostDataBase.addBook(new Post(postMap(nextId++))));
+      const page = await time(runs, reset, () => PostDataBase.getBook(0));
+
+      // Compaction: a file with a quarter more superseded lines than records; the opening rewrites it.
+      const stale = join(root, `${count}-stale.db`);
+      writeFile(stale, count, Math.ceil(count / 4) + 6);
+      const staleBase = await time(
+        runs,
+        () => copyFileSync(stale, file),
+        () => baseline(file),
+      );
+      const compact = await time(
+        runs,
+        () => copyFileSync(stale, file),
+        () => PostDataBase.exists(last),
+      );
+      if (statSync(file).size >= statSync(stale).size) throw new Error('the file was not rewritten');
+
+      const mb = (statSync(pristine).size / 1e6).toFixed(1);
+      console.log(
+        `\n${count} bookmarks, ${mb} MB (${runs} runs); baseline read + parse lines: ${fmt(base)} ms`,
+      );
+      for (const [name, ms, ref] of [
+        ['exists (last post)', exists, base],
+        ['addBook', add, base],
+        ['getBook(0)', page, base],
+        [`compaction (open + rewrite, ${(statSync(stale).size / 1e6).toFixed(1)} MB in)`, compact, staleBase],
+      ] as const) {
+        console.log(`  ${name.padEnd(44)} ${fmt(ms).padStart(8)} ms   ${(ms / ref).toFixed(2)} x baseline`);
+        keep(name.split(' (')[0], count, ms);
+      }
+      keep('baseline', count, base);
+    }
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+  console.log('\ngrowth of the cost with the count (10x more bookmarks each step; 10 = linear):');
+  for (const [name, byCount] of Object.entries(results)) {
+    const steps = COUNTS.slice(1).map(
+      (c, i) => `${COUNTS[i]}->${c}: ${(byCount[c] / byCount[COUNTS[i]]).toFixed(1)}x`,
+    );
+    console.log(`  ${name.padEnd(12)} ${steps.join('   ')}`);
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
