@@ -10,6 +10,7 @@ export interface FileSystem {
   append(path: string, data: Uint8Array): Promise<void>;
   /** Replaces the whole file and flushes. */
   write(path: string, data: Uint8Array): Promise<void>;
+  /** Moves a file, replacing `to` if it exists; durable where the platform allows. */
   rename(from: string, to: string): Promise<void>;
   /** Deleting a missing file is not an error. */
   remove(path: string): Promise<void>;
