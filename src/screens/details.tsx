@@ -1,17 +1,279 @@
-import { Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTheme } from 'expo-router';
+import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 
+import { ArticleBody, type AnchorScroller } from '../components/articleBody';
+import { FloatingButton } from '../components/floatingbutton';
+import { safeTop } from '../components/safe';
+import { MySliverAppBar } from '../components/sliverheader';
+import { Snackbar } from '../components/snackbar';
+import { parseDateTime } from '../lib/dateTime';
+import { log } from '../lib/log';
+import { format } from '../lib/relativeTime';
+import { routerNavigator, type RootNavigator } from '../main/navigation';
+import { useSettings, useSettingsOnce } from '../main/settingsScope';
 import type { Post } from '../models/post';
+import { useScaler } from '../models/sizing';
+import { colors, isDark } from '../models/theme';
+import { usePlatform } from '../platform/platform';
 
-export interface DetailsInput {
-  index: number;
-  posts: Post[];
-  scrollable?: (index: number) => boolean;
+import { createDetailsServices } from './detailsServices';
+import { DetailsState, type DetailsInput, type DetailsServices } from './detailsState';
+import { detailsLabelsFor, detailsTextsFor } from './detailsTexts';
+
+export type { DetailsInput } from './detailsState';
+
+export interface DetailsProps extends DetailsInput {
+  /** Tests give their own; the app uses the root navigator and the real store and requests. */
+  navigator?: RootNavigator;
+  services?: DetailsServices;
 }
 
-export function Details(_props: DetailsInput) {
+/** The article screen; opened without a post (by URL, or after a reload on the web) it offers the way home. */
+export function Details(props: DetailsProps) {
+  if (!props.posts[props.index]) return <DetailsMissing navigator={props.navigator ?? routerNavigator} />;
+  return <Article {...props} />;
+}
+
+/** What the share control shares: the post's own address, when it has one. */
+export function shareAddress(post: Post): string | null {
+  const url = post.map.url;
+  return typeof url === 'string' && url.trim() !== '' ? url : null;
+}
+
+/** The view count as sent, when it is a number or a text; 0 otherwise. */
+export function viewsText(post: Post): string {
+  const views = post.views;
+  return typeof views === 'number' || typeof views === 'string' ? String(views) : '0';
+}
+
+function Article({ navigator = routerNavigator, services, ...input }: DetailsProps) {
+  const platform = usePlatform();
+  const settings = useSettingsOnce();
+  const [state] = useState(
+    () =>
+      new DetailsState(
+        input,
+        { http: platform.http, navigator },
+        settings,
+        services ?? createDetailsServices(platform),
+      ),
+  );
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useSyncExternalStore(
+    state.subscribe,
+    () => state.changeCount,
+    () => state.changeCount,
+  );
+
+  const { w, sp } = useScaler();
+  const theme = useTheme();
+  const dark = isDark(theme);
+  const ink = dark ? 'rgba(255, 255, 255, 0.7)' : colors.textGrey;
+  const labels = detailsLabelsFor(state.language);
+  const post = state.post;
+  const fontSize = state.fontSize;
+
+  const scrollOffset = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollOffset.value = event.contentOffset.y;
+  });
+  // A move shows the next article from its top, not at the depth the last one was read to.
+  const scroller = useRef<Animated.ScrollView>(null);
+  const shownIndex = state.index;
+  useEffect(() => {
+    scroller.current?.scrollTo({ y: 0, animated: false });
+  }, [shownIndex]);
+
+  const expandedHeight = w(370);
+  const collapsedHeight = w(100) + safeTop();
+  const contentEmpty = post.content === '';
+
+  const bookmark = (
+    <FloatingButton
+      size={w(120)}
+      color={colors.lightGreen}
+      icon={
+        <View testID={state.bookmarked ? 'details-bookmark-filled' : 'details-bookmark-outline'}>
+          <MaterialIcons name={state.bookmarked ? 'bookmark' : 'bookmark-border'} size={w(50)} color={colors.white} />
+        </View>
+      }
+      onTap={() => void state.toggleBookmark()}
+      accessibilityLabel={state.bookmarked ? labels.removeBookmark : labels.addBookmark}
+      testID="details-bookmark"
+    />
+  );
+
+  let content;
+  if ((state.loading || state.error) && contentEmpty) {
+    content = state.loading ? (
+      <ActivityIndicator style={styles.centre} color={colors.brandGreen} size="large" testID="details-loading" />
+    ) : (
+      <View style={styles.centre}>
+        <FloatingButton
+          size={w(100)}
+          color={colors.brandGreen}
+          icon={<MaterialIcons name="refresh" size={w(40)} color={dark ? colors.black : colors.white} />}
+          onTap={() => void state.view()}
+          accessibilityLabel={labels.retry}
+          testID="details-retry"
+        />
+      </View>
+    );
+  } else {
+    const date = parseDateTime(post.date);
+    content = (
+      <View testID="details-content">
+        <ArticleBody
+          post={post}
+          fontSize={fontSize}
+          loading={state.loading}
+          language={state.language}
+          scrollRef={scroller as RefObject<AnchorScroller | null>}
+          anchorInset={collapsedHeight}
+        />
+        {post.author !== '' && (
+          <Text
+            style={[styles.author, { fontSize: sp(fontSize), color: ink }]}
+            testID="details-author"
+          >
+            {post.author}
+          </Text>
+        )}
+        <Text style={[styles.date, { fontSize: sp(fontSize), color: ink }]} testID="details-date">
+          {date ? format(date, { locale: state.language }) : ''}
+        </Text>
+        <ViewsAndShare post={post} ink={ink} />
+      </View>
+    );
+  }
+
   return (
-    <View style={{ flex: 1 }} testID="details">
-      <Text>Tavrin</Text>
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="details">
+      <Animated.ScrollView
+        ref={scroller}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        overScrollMode="always"
+        contentContainerStyle={{ paddingTop: expandedHeight, paddingBottom: w(80) }}
+        testID="details-scroll"
+      >
+        <View style={{ paddingHorizontal: w(30), paddingTop: w(30) }}>
+          <Text
+            style={[styles.title, { fontSize: sp(fontSize * 1.3), color: ink }]}
+            testID="details-title"
+            role="heading"
+          >
+            {post.title}
+          </Text>
+          {content}
+        </View>
+      </Animated.ScrollView>
+      <MySliverAppBar
+        expandedHeight={expandedHeight}
+        poster={post.poster}
+        collapsedHeight={collapsedHeight}
+        button={bookmark}
+        pageUp={() => state.pageUp()}
+        pageDown={() => state.pageDown()}
+        refresh={() => void state.view()}
+        back={() => navigator.back()}
+        scrollOffset={scrollOffset}
+        labels={labels}
+      />
+      <Snackbar text={state.snackbar?.text ?? null} serial={state.snackbar?.serial ?? 0} />
     </View>
   );
 }
+
+/**
+ * The views and share row. Its two texts follow the language of the settings as it
+ * changes; everything else on the screen keeps the language read at opening.
+ */
+function ViewsAndShare({ post, ink }: { post: Post; ink: string }) {
+  const settings = useSettings();
+  const platform = usePlatform();
+  const { sp } = useScaler();
+  const texts = detailsTextsFor(settings.language);
+  const address = shareAddress(post);
+  const share = () => {
+    log(post.url);
+    // A post from a push message has no address: there is nothing worth sharing, so the
+    // control is disabled rather than sharing "null" or a bare title.
+    if (address === null) return;
+    platform.share.shareText(address).catch((error: unknown) => log(error));
+  };
+  return (
+    <View style={styles.row}>
+      <View style={styles.half} testID="details-views">
+        <MaterialIcons name="remove-red-eye" size={sp(47)} color={ink} />
+        <Text style={{ fontSize: sp(27), color: ink }}>{`${viewsText(post)} ${texts.views}`}</Text>
+      </View>
+      <Pressable
+        style={({ pressed }) => [
+          styles.half,
+          styles.share,
+          pressed && styles.pressed,
+          address === null && styles.disabled,
+        ]}
+        onPress={share}
+        disabled={address === null}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: address === null }}
+        android_ripple={{ color: colors.lightGreen, borderless: true }}
+        testID="details-share"
+      >
+        <MaterialIcons name="share" size={sp(48)} color={ink} />
+        <Text style={{ fontSize: sp(28), color: ink }}>{texts.share}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function DetailsMissing({ navigator }: { navigator: RootNavigator }) {
+  const settings = useSettingsOnce();
+  const theme = useTheme();
+  const { w, sp } = useScaler();
+  const texts = detailsTextsFor(settings.language);
+  const ink = isDark(theme) ? 'rgba(255, 255, 255, 0.7)' : colors.textGrey;
+  return (
+    <View
+      style={[styles.screen, styles.missing, { backgroundColor: theme.colors.background, padding: w(60) }]}
+      testID="details-missing"
+    >
+      <MaterialIcons name="article" size={w(120)} color={colors.brandGreen} />
+      <Text style={{ fontSize: sp(32), color: ink, textAlign: 'center', marginVertical: w(30) }}>
+        {texts.missing}
+      </Text>
+      <Pressable
+        onPress={() => navigator.resetToHome()}
+        accessibilityRole="button"
+        style={[styles.home, { paddingHorizontal: w(40), paddingVertical: w(20), borderRadius: w(40) }]}
+        testID="details-home"
+      >
+        <Text style={{ fontSize: sp(30), color: colors.white, fontWeight: '600' }}>{texts.home}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { width: '80%', fontWeight: '500', textAlign: 'left' },
+  centre: { alignSelf: 'center', marginVertical: 40 },
+  author: { alignSelf: 'flex-end', width: '70%', textAlign: 'right', fontWeight: 'bold', marginTop: 8 },
+  date: { textAlign: 'right', fontWeight: 'bold', marginTop: 4 },
+  row: { flexDirection: 'row', marginTop: 24 },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  share: { borderRadius: 999 },
+  pressed: { backgroundColor: 'rgba(105, 240, 174, 0.3)' },
+  disabled: { opacity: 0.4 },
+  missing: { alignItems: 'center', justifyContent: 'center' },
+  home: { backgroundColor: colors.brandGreen },
+});
