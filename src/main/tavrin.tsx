@@ -5,6 +5,7 @@ import { ActivityIndicator, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PostDataBase } from '../models/post-db';
 import { Sizing } from '../models/sizing';
 import { PlatformContext, usePlatform, type Platform } from '../platform/platform';
 
@@ -36,7 +37,11 @@ export function Tavrin({ platform }: { platform: Platform }) {
 function TavrinRoot() {
   const platform = usePlatform();
   const once = useSettingsOnce();
-  const [state] = useState(() => new TavrinState(platform, once));
+  const [state] = useState(() => {
+    // The bookmark store's operations are static; they write through this platform's files.
+    PostDataBase.configure(platform.files);
+    return new TavrinState(platform, once);
+  });
   useEffect(() => {
     void state.initState();
     return () => state.dispose();
@@ -67,6 +72,9 @@ function Frame() {
           title: APP_TITLE,
           gestureEnabled: true,
           gestureResponseDistance: BACK_GESTURE_WIDTH,
+          // On the web the stack would otherwise let a page grow past the window for the
+          // document to scroll, but the body never scrolls: every screen scrolls itself.
+          cardStyle: { flex: 1 },
         }}
       />
     </ThemeProvider>
