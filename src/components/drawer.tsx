@@ -1,0 +1,302 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useTheme } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { FutureSnapshot, TrackedFuture } from '../lib/trackedFuture';
+import { useFutureSnapshot } from '../lib/trackedFuture';
+import { routerNavigator, type RootNavigator } from '../main/navigation';
+import { Category } from '../models/category';
+import type { Language } from '../models/settings';
+import { useScaler } from '../models/sizing';
+import { colors, isDark } from '../models/theme';
+
+import { labelsFor } from './header';
+
+export type Glyph = ComponentProps<typeof MaterialIcons>['name'];
+
+/** One drawer entry. Index 0 is the first entry, the only one without a divider above it. */
+export interface ListItem {
+  title: string | null;
+  index: number;
+  onTap: () => void;
+  icon: Glyph;
+  /** In sp. */
+  iconSize: number;
+}
+
+export const drawerTexts: Record<
+  Language,
+  Record<'home' | 'settings' | 'favors' | 'loading' | 'error' | 'retry', string>
+> = {
+  tm: {
+    home: 'Esasy sahypa',
+    settings: 'Sazlamalar',
+    favors: 'Bellikler',
+    loading: 'Ýüklenýär...',
+    error: 'Baglanyşyk kesildi',
+    retry: 'Täzeden synanyşmak',
+  },
+  ru: {
+    home: 'Главная',
+    settings: 'Настройки',
+    favors: 'Избранные',
+    loading: 'Загрузка...',
+    error: 'Соединение прервано',
+    retry: 'Повторить попытку',
+  },
+  en: {
+    home: 'Home',
+    settings: 'Settings',
+    favors: 'Bookmarks',
+    loading: 'Loading...',
+    error: 'No connection',
+    retry: 'Try again',
+  },
+};
+
+/** The title of a category that has no name in the current language. */
+export const NAMELESS = 'empty';
+
+/** One line of the drawer, top to bottom. */
+export type DrawerPart =
+  | { kind: 'error' }
+  | { kind: 'retry'; onTap: () => void }
+  | { kind: 'loading' }
+  | { kind: 'entry'; item: ListItem; testID: string };
+
+export interface DrawerActions {
+  onRefresh: () => void;
+  onChoose: (category: Category) => void;
+  navigator: RootNavigator;
+}
+
+/**
+ * What the drawer shows for the state of the category request. Bookmarks and
+ * settings are pushed over the open drawer, which stays open beneath them.
+ */
+export function drawerContent(
+  snapshot: FutureSnapshot<unknown>,
+  language: string,
+  { onRefresh, onChoose, navigator }: DrawerActions,
+): DrawerPart[] {
+  const texts = labelsFor(drawerTexts, language);
+  const entry = (item: ListItem, testID: string): DrawerPart => ({ kind: 'entry', item, testID });
+  const home = entry(
+    {
+      title: texts.home,
+      index: 0,
+      icon: 'dashboard',
+      iconSize: 63,
+      onTap: () => onChoose(Category.recents()),
+    },
+    'drawer-home',
+  );
+  const fixed = (n: number): DrawerPart[] => [
+    entry(
+      {
+        title: texts.favors,
+        index: n + 1,
+        icon: 'bookmark',
+        iconSize: 52,
+        onTap: () => navigator.push('/bookmarks'),
+      },
+      'drawer-bookmarks',
+    ),
+    entry(
+      {
+        title: texts.settings,
+        index: n + 2,
+        icon: 'settings',
+        iconSize: 52,
+        onTap: () => navigator.push('/settings'),
+      },
+      'drawer-settings',
+    ),
+  ];
+  switch (snapshot.state) {
+    case 'none':
+    case 'failed':
+      return [{ kind: 'error' }, { kind: 'retry', onTap: onRefresh }, home, ...fixed(0)];
+    case 'waiting':
+      return [{ kind: 'loading' }, home, ...fixed(0)];
+    case 'done': {
+      if (!Array.isArray(snapshot.data)) return [];
+      const categories = snapshot.data as Category[];
+      return [
+        home,
+        ...categories.map((category, i) =>
+          entry(
+            {
+              title: category.name(language) ?? NAMELESS,
+              index: i + 1,
+              icon: 'library-books',
+              iconSize: 55,
+              onTap: () => onChoose(category),
+            },
+            `drawer-category-${category.id}`,
+          ),
+        ),
+        ...fixed(categories.length),
+      ];
+    }
+  }
+}
+
+export interface HomeDrawerProps {
+  /** The home screen's category request; null before there is one. */
+  categories: TrackedFuture<Category[]> | null;
+  onRefresh: () => void;
+  onChoose: (category: Category) => void;
+  language: string;
+  /** Where bookmarks and settings are pushed; the app's router unless a test says otherwise. */
+  navigator?: RootNavigator;
+}
+
+/** The side drawer of the post list: home, the categories, bookmarks and settings. */
+export function HomeDrawer({
+  categories,
+  onRefresh,
+  onChoose,
+  language,
+  navigator = routerNavigator,
+}: HomeDrawerProps) {
+  const snapshot = useFutureSnapshot(categories);
+  const { sp } = useScaler();
+  const theme = useTheme();
+  const texts = labelsFor(drawerTexts, language);
+  const parts = drawerContent(snapshot, language, { onRefresh, onChoose, navigator });
+  if (parts.length === 0) return null;
+  return (
+    <ScrollView
+      testID="drawer-list"
+      alwaysBounceVertical={snapshot.state === 'done'}
+      contentContainerStyle={snapshot.state === 'done' ? styles.alwaysScrollable : undefined}
+    >
+      {parts.map((part) => {
+        switch (part.kind) {
+          case 'error':
+            return (
+              <Text
+                key="error"
+                style={[styles.centred, { fontSize: sp(25), color: theme.colors.text }]}
+                testID="drawer-error"
+              >
+                {texts.error}
+              </Text>
+            );
+          case 'retry':
+            return (
+              <View key="retry" style={styles.retryRow}>
+                <Pressable
+                  onPress={part.onTap}
+                  accessibilityRole="button"
+                  accessibilityLabel={texts.retry}
+                  testID="drawer-retry"
+                  style={styles.iconButton}
+                >
+                  <MaterialIcons name="refresh" size={sp(52)} color={colors.brandGreen} />
+                </Pressable>
+              </View>
+            );
+          case 'loading':
+            return (
+              <Text
+                key="loading"
+                style={[styles.centred, { fontSize: sp(32), color: theme.colors.text }]}
+                testID="drawer-loading"
+              >
+                {texts.loading}
+              </Text>
+            );
+          case 'entry':
+            return <DrawerEntry key={part.testID} item={part.item} testID={part.testID} />;
+        }
+      })}
+    </ScrollView>
+  );
+}
+
+/** The view of one entry: a divider above it unless it is the first, then the tappable row. */
+export function listItem(item: ListItem, testID?: string) {
+  return <DrawerEntry item={item} testID={testID} />;
+}
+
+function DrawerEntry({ item, testID }: { item: ListItem; testID?: string }) {
+  const { w, sp } = useScaler();
+  const theme = useTheme();
+  const dark = isDark(theme);
+  return (
+    <View>
+      {item.index !== 0 && (
+        <View style={styles.divider} testID="drawer-divider">
+          <View
+            style={[
+              styles.dividerLine,
+              { backgroundColor: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)' },
+            ]}
+          />
+        </View>
+      )}
+      <Pressable
+        onPress={item.onTap}
+        accessibilityRole="button"
+        accessibilityLabel={item.title ?? undefined}
+        testID={testID}
+        android_ripple={{ color: colors.lightGreen }}
+        style={({ pressed }) => [
+          styles.entry,
+          { height: w(115), borderRadius: sp(20) },
+          pressed && { backgroundColor: colors.lightGreen + '55' },
+        ]}
+      >
+        <View style={styles.entryIcon}>
+          <MaterialIcons name={item.icon} size={sp(item.iconSize)} color={colors.brandGreen} />
+        </View>
+        <View style={styles.entryTitle}>
+          <Text style={{ fontSize: sp(29), color: theme.colors.text }} numberOfLines={2}>
+            {item.title}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  alwaysScrollable: {
+    minHeight: '100%',
+    paddingBottom: 1,
+  },
+  centred: {
+    textAlign: 'center',
+    paddingVertical: 8,
+  },
+  retryRow: {
+    alignItems: 'center',
+  },
+  iconButton: {
+    padding: 8,
+    borderRadius: 999,
+  },
+  divider: {
+    height: 5,
+    justifyContent: 'center',
+  },
+  dividerLine: {
+    height: StyleSheet.hairlineWidth,
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  entryIcon: {
+    flex: 2,
+    alignItems: 'center',
+  },
+  entryTitle: {
+    flex: 12,
+    paddingHorizontal: 16,
+  },
+});

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
+
+import { useScaler } from '../models/sizing';
+
+export interface FloatingButtonProps {
+  /** Diameter, already scaled by the caller (e.g. 100 w). */
+  size: number;
+  color: ColorValue;
+  /** The glyph in the middle; its size and colour are the caller's. */
+  icon: ReactNode;
+  onTap: () => void;
+  /** Icon-only, so it must be named for screen readers and tests. */
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+/** A shadowed coloured disc holding one icon: the retry buttons and the article's bookmark button. */
+export function FloatingButton({
+  size,
+  color,
+  icon,
+  onTap,
+  accessibilityLabel,
+  testID,
+}: FloatingButtonProps) {
+  const { w } = useScaler();
+  const rippleRadius = w(55);
+  return (
+    <View
+      style={[styles.disc, { width: size, height: size, borderRadius: size / 2, backgroundColor: color }]}
+    >
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
+        style={({ pressed }) => [styles.area, { borderRadius: rippleRadius }, pressed && styles.pressed]}
+      >
+        {icon}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  disc: {
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
+  },
+  area: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  pressed: {
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+});

@@ -1,0 +1,176 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useSettings } from '../main/settingsScope';
+import type { Language } from '../models/settings';
+import { colors } from '../models/theme';
+
+import { useDrawer } from './sidePanel';
+
+const LOGO = require('../../assets/images/tavrin1.png');
+
+/** Names of the header's icon-only buttons. */
+export const headerLabels: Record<Language, Record<'menu' | 'refresh' | 'search', string>> = {
+  tm: { menu: 'Menýu', refresh: 'Täzele', search: 'Gözleg' },
+  ru: { menu: 'Меню', refresh: 'Обновить', search: 'Поиск' },
+  en: { menu: 'Menu', refresh: 'Refresh', search: 'Search' },
+};
+
+export function labelsFor<T>(table: Record<Language, T>, language: string): T {
+  return table[language as Language] ?? table.en;
+}
+
+export interface HeaderProps {
+  /** The header's height (the post list passes 140 w). */
+  height: number;
+  onRefresh: () => void;
+  onSearch: () => void;
+}
+
+/**
+ * Geometry of the green disc behind the header: the upper part of a square of side
+ * 8 W centred on the header, ending at the header's bottom edge, holds a circle of
+ * its shorter side. The circle's lowest point touches the middle of the bottom edge,
+ * so the band's lower edge curves slightly outward and the bottom corners stay open.
+ */
+export function headerDisc(width: number, height: number) {
+  const top = height / 2 - 4 * width;
+  const partHeight = height - top; // 4 W + h / 2
+  const diameter = Math.min(8 * width, partHeight);
+  return {
+    cx: width / 2,
+    cy: top + partHeight / 2,
+    radius: diameter / 2,
+  };
+}
+
+/** The home screen's app bar: menu, logo, refresh and search over the green disc. */
+export function Header({ height, onRefresh, onSearch }: HeaderProps) {
+  const { width } = useWindowDimensions();
+  const settings = useSettings();
+  const labels = labelsFor(headerLabels, settings.language);
+  const drawer = useDrawer();
+  const disc = headerDisc(width, height);
+  return (
+    <View style={[styles.box, { height }]} testID="header">
+      <View style={[StyleSheet.absoluteFill, styles.clip]} pointerEvents="none">
+        <View
+          testID="header-disc"
+          style={{
+            position: 'absolute',
+            left: disc.cx - disc.radius,
+            top: disc.cy - disc.radius,
+            width: disc.radius * 2,
+            height: disc.radius * 2,
+            borderRadius: disc.radius,
+            backgroundColor: colors.brandGreen,
+          }}
+        />
+      </View>
+      <View style={styles.row}>
+        <View style={styles.side}>
+          <HeaderButton
+            glyph="menu"
+            height={height}
+            label={labels.menu}
+            testID="header-menu"
+            onPress={() => drawer?.open()}
+          />
+        </View>
+        <View style={styles.middle}>
+          <Image
+            source={LOGO}
+            contentFit="contain"
+            style={{ width: height * 0.7, height: height * 0.7 }}
+            accessibilityLabel="Tavrin"
+            testID="header-logo"
+          />
+        </View>
+        <View style={[styles.side, styles.pair]}>
+          <HeaderButton
+            glyph="refresh"
+            height={height}
+            label={labels.refresh}
+            testID="header-refresh"
+            onPress={onRefresh}
+          />
+          <HeaderButton
+            glyph="search"
+            height={height}
+            label={labels.search}
+            testID="header-search"
+            onPress={onSearch}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+type Glyph = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Takes the whole height H of its part: corners curved by H, a white glyph of 0.36 H. */
+function HeaderButton({
+  glyph,
+  height,
+  label,
+  testID,
+  onPress,
+}: {
+  glyph: Glyph;
+  height: number;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+      style={({ pressed }) => [styles.button, { height, borderRadius: height }, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={glyph} size={height * 0.36} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: '100%',
+  },
+  clip: {
+    overflow: 'hidden',
+  },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+  },
+  side: {
+    flex: 3,
+  },
+  middle: {
+    flex: 9,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+  },
+  pair: {
+    flexDirection: 'row',
+  },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: 'transparent',
+  },
+  pressed: {
+    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+  },
+});

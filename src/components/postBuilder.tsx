@@ -1,0 +1,120 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
+
+import { parseDateTime } from '../lib/dateTime';
+import { format } from '../lib/relativeTime';
+import { useSettings } from '../main/settingsScope';
+import type { Post } from '../models/post';
+import { useScaler } from '../models/sizing';
+import { colors, isDark } from '../models/theme';
+
+/** The app's own picture, for posts that have none. */
+const OWN_PICTURE = require('../../assets/images/diziruduzu1.png');
+
+/** Mid grey at 40 %: the box shown while a picture loads or when it cannot be loaded. */
+export const PLACEHOLDER_GREY = 'rgba(158, 158, 158, 0.4)';
+
+/** The text part of a news tile: title at the article font size, then how long ago it was published. */
+export function PostBuilder({ post }: { post: Post }) {
+  // Subscribed: font size, language and theme apply at once to every visible tile.
+  const settings = useSettings();
+  const { sp } = useScaler();
+  const color = isDark(settings.theme) || !post.isNotBanner ? colors.white : colors.textGrey;
+  const date = parseDateTime(post.date);
+  // A date the portal wrote in a form we cannot read shows no time rather than a wrong one.
+  const ago = date ? format(date, { locale: settings.language }) : '';
+  return (
+    <View style={styles.column}>
+      <Text style={[styles.title, { fontSize: sp(settings.font), color }]} testID="post-title">
+        {post.title}
+      </Text>
+      <Text style={[styles.time, { fontSize: sp(settings.font * 0.67), color }]} testID="post-time">
+        {ago}
+      </Text>
+    </View>
+  );
+}
+
+/** Whether a picture reference names no picture at all ("", [], {} or nothing). */
+export function isEmptyReference(reference: unknown): boolean {
+  if (reference === null || reference === undefined || reference === '') return true;
+  if (Array.isArray(reference)) return reference.length === 0;
+  if (typeof reference === 'object') return Object.keys(reference).length === 0;
+  return false;
+}
+
+/**
+ * The address the loader may fetch: absolute http or https only. A reference of any
+ * other form (a number, a relative path, another scheme) counts as a picture that
+ * cannot be loaded, so it gets the grey box and is never handed to the loader.
+ */
+export function pictureAddress(reference: unknown): string | null {
+  if (typeof reference !== 'string') return null;
+  try {
+    const url = new URL(reference.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface PictureBox {
+  width: DimensionValue;
+  height: DimensionValue;
+}
+
+/**
+ * The picture rule of every post list: a present reference is a cached network picture
+ * covering its box, grey while it loads or when it fails; no reference is the app's own
+ * picture stretched to the box.
+ */
+export function imageControl(reference: unknown, box: PictureBox) {
+  if (isEmptyReference(reference)) {
+    return <Image source={OWN_PICTURE} contentFit="fill" style={box} testID="own-picture" />;
+  }
+  return <NetworkPicture address={pictureAddress(reference)} box={box} />;
+}
+
+function NetworkPicture({ address, box }: { address: string | null; box: PictureBox }) {
+  // Keyed by address: lists recycle their tiles, and a recycled tile must not keep
+  // the previous post's loaded or failed state.
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const showPicture = address !== null && failed !== address;
+  const grey = address === null || loaded !== address;
+  return (
+    <View style={[box, grey && styles.placeholder]} testID={grey ? 'picture-placeholder' : 'picture'}>
+      {showPicture && (
+        <Image
+          source={{ uri: address }}
+          recyclingKey={address}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          transition={0}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setLoaded(address)}
+          onError={() => setFailed(address)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    justifyContent: 'center',
+  },
+  title: {
+    fontWeight: '600',
+  },
+  time: {
+    alignSelf: 'flex-start',
+    marginTop: 4,
+  },
+  placeholder: {
+    backgroundColor: PLACEHOLDER_GREY,
+  },
+});

@@ -1,0 +1,214 @@
+import { ChangeNotifier } from '../lib/changeNotifier';
+import { cancelSub, listen, type Subscription } from '../lib/listen';
+import { log } from '../lib/log';
+import type { RootNavigator } from '../main/navigation';
+import { Category, PAGE_SIZE } from '../models/category';
+import type { Post } from '../models/post';
+import type { RequestContext } from '../models/requestContext';
+import type { Settings } from '../models/settings';
+import type { Platform } from '../platform/platform';
+import type { DetailsInput } from '../screens/details';
+
+/** The article route and what it is given. */
+export const DETAILS_ROUTE = '/details';
+
+/** The scroll position as the list reports it: Flutter-like pixels against the maximum extent. */
+export interface ScrollMetrics {
+  pixels: number;
+  maxScrollExtent: number;
+  /** Beyond either end (an iOS bounce): not a resting position. */
+  outOfRange: boolean;
+}
+
+/**
+ * Turns a list's scroll event into metrics. Browsers report fractional offsets at the
+ * very end (zoom, device pixel ratios), so a position within a pixel of the end is the end.
+ */
+export function scrollMetrics(
+  offset: number,
+  contentLength: number,
+  viewportLength: number,
+  tolerance = 1,
+): ScrollMetrics {
+  const maxScrollExtent = Math.max(0, contentLength - viewportLength);
+  const outOfRange = offset < -tolerance || offset > maxScrollExtent + tolerance;
+  const pixels = Math.abs(offset - maxScrollExtent) <= tolerance ? maxScrollExtent : offset;
+  return { pixels, maxScrollExtent, outOfRange };
+}
+
+/** Whether an article opened from list may move from index in direction ("up" or "down"). */
+export function scrollableIn(list: readonly unknown[]) {
+  return (index: number, direction: string): boolean =>
+    direction === 'up' ? index > 0 : index < list.length - 1;
+}
+
+export interface PostViewDeps {
+  platform: Pick<Platform, 'http' | 'launcher'>;
+  navigator: RootNavigator;
+  settings: Settings;
+}
+
+/**
+ * The paged post list of the home screen: the current category's posts page by page,
+ * banners included as the request layer placed them. Every change notifies once.
+ */
+export class PostViewState extends ChangeNotifier {
+  /** The number of the last page received. */
+  page = 1;
+  /** News posts and banners in display order. Replaced, never changed in place: an open article keeps the list it was given. */
+  posts: Post[] = [];
+  hasError = false;
+  /** A reload from page 1 is running. */
+  isLoading = false;
+  /** A further page (or its retry) is running. */
+  isLoadingMore = false;
+  subscription: Subscription | null = null;
+  /** Read once at start: the list keeps its language until the home screen is rebuilt. */
+  readonly language: string;
+  readonly settings: Settings;
+  category: Category = Category.recents();
+
+  private readonly context: RequestContext;
+  private disposed = false;
+
+  constructor(private readonly deps: PostViewDeps) {
+    super();
+    this.settings = deps.settings;
+    this.language = deps.settings.language;
+    this.context = { http: deps.platform.http, navigator: deps.navigator };
+  }
+
+  initState(): Promise<void> {
+    return this.refresh();
+  }
+
+  /** Reloads the current category from page 1; a page still on its way is dropped. */
+  async refresh(): Promise<void> {
+    await cancelSub(this.subscription);
+    if (this.disposed) return;
+    this.isLoading = true;
+    this.isLoadingMore = false;
+    this.hasError = false;
+    this.posts = [];
+    this.page = 1;
+    this.notify();
+    return this.connect(1);
+  }
+
+  /** Requests one page and subscribes to its single answer. */
+  connect(page: number): Promise<void> {
+    if (this.disposed) return Promise.resolve();
+    // Only the latest request may land. `refresh` cancels before it waits, but two
+    // reloads started together would both get past that wait; cancelling here (at once)
+    // keeps a second answer from being appended to the first.
+    void this.subscription?.cancel();
+    const request = this.category.getPosts(this.context, this.language, page);
+    this.subscription = listen(request, {
+      onData: (received) => {
+        this.posts = [...this.posts, ...received];
+        this.page = page;
+        this.notify();
+      },
+      onError: (error) => {
+        log('error: page', page, 'of category', this.category.id, error);
+        this.hasError = true;
+        this.notify();
+      },
+      onDone: () => {
+        this.isLoading = false;
+        this.isLoadingMore = false;
+        this.notify();
+      },
+    });
+    this.notify();
+    return Promise.resolve();
+  }
+
+  /** Switches to newCategory (the recent posts when absent) and reloads from page 1. */
+  changeCategory = ({ newCategory }: { newCategory?: Category } = {}): Promise<void> => {
+    this.category = newCategory ?? Category.recents();
+    this.notify();
+    return this.refresh();
+  };
+
+  /** At rest on the end of the list: ask for the next page. */
+  _scrollListener(metrics: ScrollMetrics): void {
+    if (metrics.pixels >= metrics.maxScrollExtent && !metrics.outOfRange) void this._loadMore();
+  }
+
+  /**
+   * The next page, only after a complete run of full pages and while nothing else runs.
+   * A page with fewer than 15 news posts marks the end of the category.
+   */
+  async _loadMore(): Promise<void> {
+    if (this.clearPostsLength !== this.page * PAGE_SIZE) return;
+    if (this.isLoading || this.isLoadingMore || this.hasError) return;
+    this.isLoadingMore = true;
+    this.hasError = false;
+    this.notify();
+    await this.connect(this.page + 1);
+  }
+
+  /** Repeats the failed further page: the one after the last received. */
+  tryAgain = (): Promise<void> => {
+    this.hasError = false;
+    this.isLoadingMore = true;
+    this.notify();
+    return this.connect(this.page + 1);
+  };
+
+  /** News posts held; banners do not count toward the page rule. */
+  get clearPostsLength(): number {
+    return this.posts.reduce((n, post) => (post.isNotBanner ? n + 1 : n), 0);
+  }
+
+  /** Whether an article may move from index in direction, answered from the current list. */
+  scrollable = (index: number, direction: string): boolean => scrollableIn(this.posts)(index, direction);
+
+  /** Opens an advertisement's link when the device can; otherwise nothing happens. */
+  linkLauncher = async (url: string): Promise<void> => {
+    const launcher = this.deps.platform.launcher;
+    if (await launcher.canOpen(url)) await launcher.open(url);
+  };
+
+  /**
+   * A tap on the tile at index: a banner opens its link, a news post the article screen.
+   * The article gets this very list and a `scrollable` that answers from it, not from
+   * the longer list a later page makes, so it is never sent past the end of what it holds.
+   */
+  onTap = (index: number): void => {
+    const list = this.posts;
+    const post = list[index];
+    if (!post) return;
+    if (!post.isNotBanner) {
+      void this.linkLauncher(post.url);
+      return;
+    }
+    const input: DetailsInput = { index, scrollable: scrollableIn(list), posts: list };
+    this.deps.navigator.push(DETAILS_ROUTE, input);
+  };
+
+  /** What the body shows, by the first rule that holds. */
+  get body(): 'spinner' | 'retry' | 'list' {
+    if (this.isLoading && !this.isLoadingMore) return 'spinner';
+    if (this.hasError && this.posts.length === 0) return 'retry';
+    return 'list';
+  }
+
+  /** What follows the last tile. */
+  get footer(): 'spinner' | 'retry' | 'none' {
+    if (this.isLoadingMore) return 'spinner';
+    if (this.hasError) return 'retry';
+    return 'none';
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    void cancelSub(this.subscription);
+    super.dispose();
+  }
+
+  private notify(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+}

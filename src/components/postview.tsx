@@ -1,0 +1,313 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { useTheme } from 'expo-router';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { TrackedFuture } from '../lib/trackedFuture';
+import { routerNavigator, type RootNavigator } from '../main/navigation';
+import { useSettingsOnce } from '../main/settingsScope';
+import type { Category } from '../models/category';
+import type { Post } from '../models/post';
+import type { Language } from '../models/settings';
+import { useScaler } from '../models/sizing';
+import { colors, isDark } from '../models/theme';
+import { usePlatform } from '../platform/platform';
+import type { ChangeCategory } from '../screens/homeState';
+
+import { HomeDrawer } from './drawer';
+import { FloatingButton } from './floatingbutton';
+import { Header, labelsFor } from './header';
+import { imageControl, PostBuilder } from './postBuilder';
+import { PostViewState, scrollMetrics } from './postViewState';
+import { PullToRefresh } from './pullToRefresh';
+import { DrawerContext, SidePanel, type DrawerControl } from './sidePanel';
+
+export const postViewLabels: Record<Language, Record<'retry' | 'banner' | 'closeDrawer', string>> = {
+  tm: { retry: 'Täzeden synanyşmak', banner: 'Mahabat', closeDrawer: 'Ýapmak' },
+  ru: { retry: 'Повторить попытку', banner: 'Реклама', closeDrawer: 'Закрыть' },
+  en: { retry: 'Try again', banner: 'Advertisement', closeDrawer: 'Close' },
+};
+
+export interface PostViewProps {
+  /** Requests the category list again (the drawer's retry). */
+  refreshCategories: () => Promise<void>;
+  categories: TrackedFuture<Category[]> | null;
+  /** The reader picked a category; the second argument is this list's `changeCategory`. */
+  chooseCategory: (category: Category, changeCategory: ChangeCategory) => void;
+  /** The header's search button. */
+  onSearch: () => void;
+  /** The drawer of this frame; the home screen closes it after a choice. */
+  drawer: DrawerControl;
+  navigator?: RootNavigator;
+}
+
+/** The home screen's body: header, drawer, and the paged list of the current category. */
+export function PostView({
+  refreshCategories,
+  categories,
+  chooseCategory,
+  onSearch,
+  drawer,
+  navigator = routerNavigator,
+}: PostViewProps) {
+  const platform = usePlatform();
+  const settings = useSettingsOnce();
+  const [state] = useState(() => new PostViewState({ platform, navigator, settings }));
+  useEffect(() => {
+    void state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useSyncExternalStore(
+    state.subscribe,
+    () => state.changeCount,
+    () => state.changeCount,
+  );
+
+  const { w, h } = useScaler();
+  const theme = useTheme();
+  const dark = isDark(theme);
+  const labels = labelsFor(postViewLabels, state.language);
+  const headerHeight = w(140);
+  const glyphColor = dark ? colors.black : colors.white;
+
+  let body;
+  switch (state.body) {
+    case 'spinner':
+      body = (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.brandGreen} testID="posts-loading" />
+        </View>
+      );
+      break;
+    case 'retry':
+      body = (
+        <View style={styles.centre}>
+          <FloatingButton
+            size={w(100)}
+            color={colors.brandGreen}
+            icon={
+              <MaterialIcons
+                name={state.category.id === -1 ? 'wifi-off' : 'refresh'}
+                size={w(40)}
+                color={glyphColor}
+              />
+            }
+            onTap={() => void state.refresh()}
+            accessibilityLabel={labels.retry}
+            testID="posts-retry"
+          />
+        </View>
+      );
+      break;
+    case 'list':
+      body = (
+        <PullToRefresh onRefresh={() => void state.refresh()} offset={headerHeight} displacement={h(120)}>
+          {(scroll) => (
+            <FlashList
+              testID="post-list"
+              data={state.posts}
+              keyExtractor={keyOf}
+              getItemType={typeOf}
+              renderItem={({ item, index }) => (
+                <PostTile post={item} index={index} onTap={state.onTap} bannerLabel={labels.banner} />
+              )}
+              ListHeaderComponent={<View style={{ height: headerHeight }} />}
+              ListFooterComponent={
+                <Footer
+                  kind={state.footer}
+                  onRetry={state.tryAgain}
+                  label={labels.retry}
+                  glyphColor={glyphColor}
+                />
+              }
+              onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+                const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+                scroll(contentOffset.y);
+                state._scrollListener(
+                  scrollMetrics(contentOffset.y, contentSize.height, layoutMeasurement.height),
+                );
+              }}
+              scrollEventThrottle={16}
+              alwaysBounceVertical
+              refreshing={false}
+              onRefresh={() => void state.refresh()}
+              progressViewOffset={headerHeight + h(120) / 2}
+            />
+          )}
+        </PullToRefresh>
+      );
+      break;
+  }
+
+  return (
+    <DrawerContext.Provider value={drawer}>
+      <View style={[styles.frame, { backgroundColor: theme.colors.background }]} testID="post-view">
+        {body}
+        <View style={styles.header}>
+          <Header height={headerHeight} onRefresh={() => void state.refresh()} onSearch={onSearch} />
+        </View>
+        <SidePanel
+          control={drawer}
+          width={w(614)}
+          color={theme.colors.card}
+          closeLabel={labels.closeDrawer}
+          testID="home-drawer"
+        >
+          <HomeDrawer
+            categories={categories}
+            onRefresh={() => void refreshCategories()}
+            onChoose={(category) => chooseCategory(category, state.changeCategory)}
+            language={state.language}
+            navigator={navigator}
+          />
+        </SidePanel>
+      </View>
+    </DrawerContext.Provider>
+  );
+}
+
+// Pages are only ever appended, so a position is a stable key even if the portal
+// repeats a post across pages.
+const keyOf = (post: Post, index: number) => `${index}:${post.isNotBanner ? 'p' : 'b'}${post.id}`;
+const typeOf = (post: Post) => (post.isNotBanner ? 'post' : 'banner');
+
+/** One tile: a hairline above it (not above a first news tile), then the post or the banner. */
+const PostTile = memo(function PostTile({
+  post,
+  index,
+  onTap,
+  bannerLabel,
+}: {
+  post: Post;
+  index: number;
+  onTap: (index: number) => void;
+  bannerLabel: string;
+}) {
+  const { w, sp } = useScaler();
+  const theme = useTheme();
+  const dark = isDark(theme);
+  const news = post.isNotBanner;
+  const topRadius = index === 0 ? sp(35) : 0;
+  const clip = { borderRadius: sp(12), overflow: 'hidden' as const };
+  return (
+    <View>
+      {!(index === 0 && news) && (
+        <View
+          style={[styles.hairline, { backgroundColor: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)' }]}
+          testID="tile-divider"
+        />
+      )}
+      <Pressable
+        onPress={() => onTap(index)}
+        accessibilityRole={news ? 'button' : 'link'}
+        accessibilityLabel={news ? post.title : bannerLabel}
+        testID={news ? `post-tile-${index}` : `banner-tile-${index}`}
+        android_ripple={{ color: colors.lightGreen }}
+        style={({ pressed }) => [
+          styles.tile,
+          { borderTopLeftRadius: topRadius, borderTopRightRadius: topRadius },
+          pressed && styles.pressed,
+        ]}
+      >
+        {news ? (
+          <>
+            <View style={[styles.poster, clip]}>
+              {imageControl(post.poster, { width: '100%', height: w(183) })}
+            </View>
+            <View style={styles.text}>
+              <PostBuilder post={post} />
+            </View>
+          </>
+        ) : (
+          post.media_mobile !== '' && (
+            <View style={[styles.banner, clip]}>
+              {imageControl(post.media_mobile, { width: '100%', height: w(170) })}
+            </View>
+          )
+        )}
+      </Pressable>
+    </View>
+  );
+});
+
+function Footer({
+  kind,
+  onRetry,
+  label,
+  glyphColor,
+}: {
+  kind: PostViewState['footer'];
+  onRetry: () => void;
+  label: string;
+  glyphColor: string;
+}) {
+  const { w } = useScaler();
+  if (kind === 'none') return null;
+  return (
+    <View style={styles.footer}>
+      {kind === 'spinner' ? (
+        <ActivityIndicator color={colors.brandGreen} testID="posts-more-loading" />
+      ) : (
+        <FloatingButton
+          size={w(80)}
+          color={colors.brandGreen}
+          icon={<MaterialIcons name="refresh" size={w(40)} color={glyphColor} />}
+          onTap={onRetry}
+          accessibilityLabel={label}
+          testID="posts-more-retry"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    overflow: 'hidden',
+  },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+  },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hairline: {
+    height: StyleSheet.hairlineWidth,
+  },
+  tile: {
+    flexDirection: 'row',
+    backgroundColor: 'transparent',
+    overflow: 'hidden',
+  },
+  pressed: {
+    backgroundColor: 'rgba(105, 240, 174, 0.25)',
+  },
+  poster: {
+    flex: 4,
+  },
+  text: {
+    flex: 11,
+    justifyContent: 'center',
+  },
+  banner: {
+    flex: 1,
+  },
+  footer: {
+    alignItems: 'center',
+    paddingVertical: 12,
+  },
+});

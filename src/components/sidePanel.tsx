@@ -1,0 +1,131 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, BackHandler, Easing, Pressable, StyleSheet, type ColorValue } from 'react-native';
+
+import { ChangeNotifier } from '../lib/changeNotifier';
+
+/**
+ * Whether the screen frame's side panel is open. The home screen owns it (it closes
+ * the panel after a category is chosen); the header's menu button opens it.
+ */
+export class DrawerControl extends ChangeNotifier {
+  private _isOpen = false;
+
+  get isOpen(): boolean {
+    return this._isOpen;
+  }
+
+  open(): void {
+    if (this._isOpen) return;
+    this._isOpen = true;
+    this.notifyListeners();
+  }
+
+  close(): void {
+    if (!this._isOpen) return;
+    this._isOpen = false;
+    this.notifyListeners();
+  }
+}
+
+/** The drawer of the frame a view sits in (null outside a frame with a drawer). */
+export const DrawerContext = createContext<DrawerControl | null>(null);
+
+export function useDrawer(): DrawerControl | null {
+  return useContext(DrawerContext);
+}
+
+export function useDrawerOpen(control: DrawerControl): boolean {
+  return useSyncExternalStore(
+    control.subscribe,
+    () => control.isOpen,
+    () => control.isOpen,
+  );
+}
+
+const SLIDE_MS = 250;
+
+/**
+ * A drawer of our own that slides in from the left over a dimmed page, inside the
+ * home screen: the app keeps a single stack of routes, and a pushed screen covers
+ * the open panel so that going back finds it still open. A tap on the dimmed page
+ * (or Android's back button) closes it. Its content is mounted only while shown.
+ */
+export function SidePanel({
+  control,
+  width,
+  color,
+  closeLabel,
+  children,
+  testID,
+}: {
+  control: DrawerControl;
+  width: number;
+  color: ColorValue;
+  /** Names the dimmed page, which closes the panel. */
+  closeLabel: string;
+  children: ReactNode;
+  testID?: string;
+}) {
+  const open = useDrawerOpen(control);
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // Mounted from the moment it opens until the closing slide has finished.
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  useEffect(() => {
+    if (!open) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      control.close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open, control]);
+
+  if (!shown) return null;
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  return (
+    <>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => control.close()}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          testID="drawer-scrim"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[styles.panel, { width, backgroundColor: color, transform: [{ translateX }] }]}
+        testID={testID}
+      >
+        {children}
+      </Animated.View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    boxShadow: '2px 0px 16px rgba(0, 0, 0, 0.3)',
+  },
+});

@@ -1,0 +1,56 @@
+import { Category } from '../models/category';
+import { createFakePlatform } from '../platform/fakePlatform';
+import { jsonResponse } from '../platform/http.fake';
+import { captureLog } from '../lib/log';
+
+import { HomeState } from './homeState';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('HomeState', () => {
+  it('pings the visitor counter once and starts the category request', async () => {
+    const logged = captureLog();
+    const platform = createFakePlatform();
+    platform.http.on('/api/categories', jsonResponse({ data: [{ id: 5, name: 'Спорт', translations: [] }] }));
+    const state = new HomeState(platform);
+    state.initState();
+    await settle();
+    const paths = platform.http.requests.map((r) => new URL(r.url).pathname);
+    expect(paths.filter((p) => p.startsWith('/count2/'))).toHaveLength(1);
+    expect(paths).toContain('/api/categories');
+    const snapshot = state.categories!.snapshot;
+    expect(snapshot.state).toBe('done');
+    expect((snapshot as { data: Category[] }).data.map((c) => c.id)).toEqual([5]);
+    state.dispose();
+    logged.restore();
+  });
+
+  it('a new category request is waiting at once and replaces the failed one', async () => {
+    const platform = createFakePlatform();
+    const state = new HomeState(platform);
+    const changes = jest.fn();
+    state.subscribe(changes);
+    await state.refreshCategories();
+    await settle();
+    expect(state.categories!.snapshot.state).toBe('failed');
+    const failed = state.categories;
+
+    platform.http.on('/api/categories', jsonResponse({ data: [] }));
+    await state.refreshCategories();
+    expect(state.categories).not.toBe(failed);
+    expect(state.categories!.snapshot.state).toBe('waiting');
+    expect(changes).toHaveBeenCalledTimes(2);
+    await settle();
+    expect(state.categories!.snapshot).toEqual({ state: 'done', data: [] });
+  });
+
+  it('choosing a category reloads the list with it and closes the drawer', () => {
+    const state = new HomeState(createFakePlatform());
+    state.drawer.open();
+    const changeCategory = jest.fn();
+    const sport = Category.regular({ id: 5, name: 'Спорт', translations: [] });
+    state.chooseCategory(sport, changeCategory);
+    expect(changeCategory).toHaveBeenCalledWith({ newCategory: sport });
+    expect(state.drawer.isOpen).toBe(false);
+  });
+});
