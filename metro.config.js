@@ -1,0 +1,14 @@
+// Metro as Expo configures it, with one addition: EXPO_PUBLIC_* values are inlined into
+// the code at transform time, but Metro's transform cache is not keyed by them, so a build
+// with another portal origin (every browser-test run picks a free port) would reuse code
+// compiled for the previous one. Keying the cache by those values prevents that.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const publicEnv = Object.keys(process.env)
+  .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`);
+config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('\n');
+
+module.exports = config;
