@@ -1,0 +1,254 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DarkTheme, DefaultTheme, ThemeProvider } from 'expo-router';
+import { StyleSheet, Text } from 'react-native';
+
+import { captureLog } from '../lib/log';
+import { Post } from '../models/post';
+import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
+import { PlatformContext } from '../platform/platform';
+
+import { ArticleBody, type AnchorScroller, type ArticleBodyProps } from './articleBody';
+
+/** The measuring methods every mocked host view shares. */
+const MockNativeMethods = jest.requireActual<{ default: { measureLayout: jest.Mock } }>(
+  '@react-native/jest-preset/jest/MockNativeMethods',
+).default;
+const players: { source: { uri: string }; released: boolean }[] = jest.requireMock('expo-video').players;
+
+function post(content?: string, id = 31023) {
+  return new Post({ id, title: 'T', ...(content === undefined ? {} : { content_html: content }) });
+}
+
+function draw(
+  props: Partial<ArticleBodyProps> & { dark?: boolean } = {},
+  platform: FakePlatform = createFakePlatform(),
+) {
+  const { dark, ...rest } = props;
+  const all: ArticleBodyProps = { post: post(''), fontSize: 30, loading: false, language: 'en', ...rest };
+  const tree = (p: ArticleBodyProps) => (
+    <PlatformContext.Provider value={platform}>
+      <ThemeProvider value={dark ? DarkTheme : DefaultTheme}>
+        <ArticleBody {...p} />
+      </ThemeProvider>
+    </PlatformContext.Provider>
+  );
+  const view = render(tree(all));
+  return {
+    platform,
+    rerender: (next: Partial<ArticleBodyProps>) => view.rerender(tree({ ...all, ...next })),
+  };
+}
+
+const style = (element: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(element.props.style as never) ?? {};
+
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  players.length = 0;
+  logged = captureLog();
+});
+afterEach(() => logged.restore());
+
+describe('ArticleBody', () => {
+  it.each([
+    ['empty markup', ''],
+    ['a post without markup', undefined],
+  ])('%s draws an empty body', (_name, content) => {
+    draw({ post: post(content) });
+    expect(screen.getByTestId('article-body')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Text)).toHaveLength(0);
+  });
+
+  it('draws body text at fontSize 30 as 36 with a line height of 1.53 × 36, paragraphs 20 apart', () => {
+    // The jest window is 750 wide, the design width, so one sp is one point.
+    draw({
+      html: '<p>First paragraph</p><p>Second <a href="https://example.com/x">link</a></p><h2>Head</h2>',
+    });
+    const first = style(screen.getByText('First paragraph'));
+    expect(first.fontSize).toBe(36);
+    expect(first.lineHeight).toBeCloseTo(1.53 * 36, 6);
+    expect(first.color).toBe('#595959');
+    expect(style(screen.getAllByTestId('p')[0])).toMatchObject({ marginBottom: 20, marginTop: 0 });
+    expect(style(screen.getByText('link'))).toMatchObject({ color: '#2196F3' });
+    expect(style(screen.getByText('Head'))).toMatchObject({ fontSize: 36, fontWeight: 'bold' });
+    expect(style(screen.getByTestId('h2'))).toMatchObject({ marginTop: 0, marginBottom: 0 });
+  });
+
+  it('follows the font size and the night mode', () => {
+    draw({ html: '<p>Text</p>', fontSize: 20, dark: true });
+    expect(style(screen.getByText('Text'))).toMatchObject({
+      fontSize: 24,
+      color: 'rgba(255, 255, 255, 0.7)',
+    });
+  });
+
+  it('leaves out scripts, forms and embedded frames, and never runs a script', () => {
+    const g = globalThis as { scriptRan?: boolean };
+    draw({
+      html:
+        '<p>Before</p><script>globalThis.scriptRan = true</script><iframe src="https://x.example"></iframe>' +
+        '<form><input value="v"><button>Send</button></form><p onclick="globalThis.scriptRan = true">After</p>',
+    });
+    expect(screen.getByText('Before')).toBeTruthy();
+    expect(screen.getByText('After')).toBeTruthy();
+    expect(screen.queryByText(/scriptRan/)).toBeNull();
+    expect(screen.queryByText('Send')).toBeNull();
+    expect(g.scriptRan).toBeUndefined();
+  });
+
+  describe('links', () => {
+    it('a "#id" link scrolls the article to that element and opens nothing outside', async () => {
+      const scroller = { scrollTo: jest.fn(), getInnerViewRef: () => ({ content: true }) };
+      MockNativeMethods.measureLayout.mockImplementation(function (
+        this: { props: { testID?: string } },
+        _relativeTo: unknown,
+        onSuccess: (x: number, y: number) => void,
+      ) {
+        onSuccess(0, this.props.testID === 'anchor-part-2' ? 900 : 10);
+      } as never);
+      const { platform } = draw({
+        html: '<p><a href="#part-2">Go to part 2</a></p><h2 id="part-1">One</h2><h2 id="part-2">Two</h2>',
+        scrollRef: { current: scroller as AnchorScroller },
+        anchorInset: 100,
+      });
+      expect(screen.getByTestId('anchor-part-2')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByText('Go to part 2')));
+      expect(MockNativeMethods.measureLayout).toHaveBeenCalled();
+      expect(scroller.scrollTo).toHaveBeenCalledWith({ y: 800, animated: true });
+      expect(platform.launcher.opened).toEqual([]);
+    });
+
+    it('a link to an id that is not there does nothing', async () => {
+      const scroller = { scrollTo: jest.fn(), getInnerViewRef: () => ({}) };
+      const { platform } = draw({
+        html: '<p><a href="#nowhere">Nowhere</a></p>',
+        scrollRef: { current: scroller },
+      });
+      await act(async () => fireEvent.press(screen.getByText('Nowhere')));
+      expect(scroller.scrollTo).not.toHaveBeenCalled();
+      expect(platform.launcher.opened).toEqual([]);
+    });
+
+    it.each([
+      ['https://example.com/news/1', ['https://example.com/news/1']],
+      ['mailto:editor@example.com', ['mailto:editor@example.com']],
+      ['tel:+99312345678', ['tel:+99312345678']],
+      ['javascript:alert(1)', []],
+      ['file:///etc/passwd', []],
+      ['intent://scan#Intent;end', []],
+    ])('a link to %s opens %j', async (href, opened) => {
+      const { platform } = draw({ html: `<p><a href="${href}">Link</a></p>` });
+      await act(async () => fireEvent.press(screen.getByText('Link')));
+      expect(platform.launcher.opened).toEqual(opened);
+    });
+  });
+
+  describe('pictures', () => {
+    it('an "img" without "src" draws nothing', () => {
+      draw({ html: '<p>Before</p><img alt="no source"><p>After</p>' });
+      expect(screen.queryByTestId('article-picture')).toBeNull();
+      expect(screen.queryByTestId('article-picture-placeholder')).toBeNull();
+      expect(screen.queryByTestId('article-picture-image')).toBeNull();
+      expect(screen.getByText('After')).toBeTruthy();
+    });
+
+    it('shows a grey 16:9 box while loading, then the picture fitted to the width; a tap opens the viewer', async () => {
+      draw({ html: '<p><img src="https://p.example/a.png" alt="A bridge"></p>' });
+      const box = screen.getByTestId('article-picture-placeholder');
+      expect(style(box)).toMatchObject({
+        width: 750,
+        aspectRatio: 16 / 9,
+        backgroundColor: 'rgba(158, 158, 158, 0.4)',
+      });
+      expect(screen.getByTestId('article-picture-image').props.source).toEqual([
+        expect.objectContaining({ uri: 'https://p.example/a.png' }),
+      ]);
+      fireEvent(screen.getByTestId('article-picture-image'), 'load', {
+        nativeEvent: {
+          source: { width: 1600, height: 900, url: 'https://p.example/a.png', mediaType: 'image/png' },
+        },
+      });
+      expect(style(screen.getByTestId('article-picture'))).toMatchObject({
+        width: 750,
+        aspectRatio: 1600 / 900,
+      });
+
+      expect(screen.queryByText('Pull down to close')).toBeNull();
+      await act(async () =>
+        fireEvent.press(screen.getByRole('imagebutton', { name: 'Open picture: A bridge' })),
+      );
+      expect(screen.getByText('Pull down to close')).toBeTruthy();
+      expect(screen.getByTestId('picture-viewer-image').props.source).toEqual([
+        expect.objectContaining({ uri: 'https://p.example/a.png' }),
+      ]);
+    });
+
+    it('keeps the grey box when the picture cannot be loaded, and a tap opens nothing', async () => {
+      draw({ html: '<p><img src="https://p.example/gone.png"></p>', language: 'ru' });
+      fireEvent(screen.getByTestId('article-picture-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+      expect(screen.queryByTestId('article-picture-image')).toBeNull();
+      const box = screen.getByTestId('article-picture-placeholder');
+      expect(style(box)).toMatchObject({ aspectRatio: 16 / 9 });
+      await act(async () => fireEvent.press(box));
+      expect(screen.queryByText('Потяните вниз чтобы закрыть окно')).toBeNull();
+    });
+
+    it('does not fetch a picture from another scheme', () => {
+      draw({ html: '<p><img src="file:///data/local.png"></p>' });
+      expect(screen.getByTestId('article-picture-placeholder')).toBeTruthy();
+      expect(screen.queryByTestId('article-picture-image')).toBeNull();
+    });
+  });
+
+  describe('videos', () => {
+    const VIDEO =
+      "<p><video width='640' height='360'><source src='https://m.example/v/clip.mp4?quality=low#t=3'/></video></p>";
+
+    it('shows a black box with the pending icon while loading, then a player for the rebuilt address', async () => {
+      const { rerender } = draw({ html: VIDEO, loading: true });
+      await act(async () => {}); // the icon font settles
+      const placeholder = screen.getByTestId('article-video-placeholder');
+      expect(style(placeholder)).toMatchObject({
+        backgroundColor: '#000000',
+        width: 750,
+        aspectRatio: 640 / 360,
+      });
+      expect(screen.getByLabelText('Video is loading')).toBeTruthy();
+      expect(players).toHaveLength(0);
+      expect(logged.lines).toContain('31023');
+
+      rerender({ loading: false });
+      expect(screen.queryByTestId('article-video-placeholder')).toBeNull();
+      expect(players.map((p) => p.source.uri)).toEqual(['https://m.example/v/clip.mp4']);
+      expect(style(screen.getByTestId('video-player'))).toMatchObject({ aspectRatio: 640 / 360 });
+
+      // A reload shows the placeholder again and lets the player go.
+      rerender({ loading: true });
+      expect(players[0].released).toBe(true);
+    });
+
+    it('gives a video without a usable size the ratio 2, and draws nothing for one without an address', () => {
+      draw({
+        html:
+          "<video width='100%' height='360' src='https://m.example/a.mp4'></video>" +
+          "<video width='640'><source src='relative/b.mp4'/></video><video></video>",
+      });
+      expect(players.map((p) => p.source.uri)).toEqual(['https://m.example/a.mp4']);
+      expect(style(screen.getByTestId('video-player'))).toMatchObject({ aspectRatio: 2 });
+    });
+
+    it('gives two videos two players', () => {
+      draw({
+        html:
+          "<p><video width='640' height='360'><source src='https://m.example/a.mp4'/></video></p>" +
+          "<p><video ><source src='https://m.example/b.mp4'/></video></p>",
+      });
+      expect(players.map((p) => p.source.uri)).toEqual([
+        'https://m.example/a.mp4',
+        'https://m.example/b.mp4',
+      ]);
+    });
+  });
+});

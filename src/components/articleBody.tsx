@@ -1,0 +1,421 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useTheme } from 'expo-router';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import RenderHTML, {
+  defaultHTMLElementModels,
+  HTMLContentModel,
+  useContentWidth,
+  type CustomBlockRenderer,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type RenderersProps,
+  type TNode,
+} from 'react-native-render-html';
+
+import { log } from '../lib/log';
+import type { Post } from '../models/post';
+import { useScaler } from '../models/sizing';
+import { colors, isDark } from '../models/theme';
+import { usePlatform } from '../platform/platform';
+
+import { articleBodyLabelsFor, type ArticleBodyLabels } from './articleBodyLabels';
+import { anchorTarget, pictureAddress, videoAddress, videoRatio, type ElementLike } from './articleBodyRules';
+import { PictureViewer } from './pictureViewer';
+import { TavrinPlayer } from './videoplayer';
+
+/** What the body needs of the article screen's scroll view to bring a "#id" target into view. */
+export interface AnchorScroller {
+  scrollTo(options: { x?: number; y?: number; animated?: boolean }): void;
+  /** The scroll view's content view, which anchor targets are measured against. */
+  getInnerViewRef?(): unknown;
+  getInnerViewNode?(): unknown;
+}
+
+export interface ArticleBodyProps {
+  /** The shown post: its id goes to the log for each video; its markup is the default `html`. */
+  post: Post;
+  /** The markup to draw; the post map's "content_html" (or "") when not given. */
+  html?: string;
+  /** The article font size from the settings (20…40). */
+  fontSize: number;
+  /** The article's content request is running: videos show a placeholder, no player. */
+  loading: boolean;
+  /** The screen's language (tm, ru, en), for the picture viewer and the labels. */
+  language: string;
+  /** The article screen's scroll view: a "#id" link scrolls it to the element with that id. */
+  scrollRef?: RefObject<AnchorScroller | null>;
+  /** How far below the scroll view's top an anchor target lands (the pinned header's height). */
+  anchorInset?: number;
+}
+
+/** Grey of a picture's place while it loads or when it cannot be loaded. */
+const PICTURE_PLACEHOLDER = 'rgba(158, 158, 158, 0.4)';
+const LINK_BLUE = '#2196F3';
+
+/** Tags the renderer could not draw safely, or that could change how the markup is read: never parsed. */
+export const IGNORED_TAGS = [
+  'script',
+  'noscript',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'base',
+  'link',
+  'meta',
+];
+
+/** The renderer leaves video out by default; the body gives it a box (its own drawing rule). */
+const customHTMLElementModels = {
+  video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
+};
+
+const ALL_TAGS = Object.keys(defaultHTMLElementModels);
+/** Lists keep the renderer's own indent: without it their markers would fall off the left edge. */
+const INDENTED = new Set(['ul', 'ol']);
+
+/**
+ * The style table. Every element: no margins and no inner spacing, the body size
+ * (fontSize × 1.2 sp) with a line height of 1.53 times it, the article grey (white at 70 %
+ * by night); paragraphs 20 sp apart; links blue; pictures centred.
+ */
+export function bodyStyles(
+  unit: number,
+  fontSize: number,
+  dark: boolean,
+): { baseStyle: MixedStyleDeclaration; tagsStyles: MixedStyleRecord } {
+  const size = unit * fontSize * 1.2;
+  const text: MixedStyleDeclaration = {
+    fontSize: size,
+    lineHeight: 1.53 * size,
+    color: dark ? 'rgba(255, 255, 255, 0.7)' : colors.textGrey,
+  };
+  const margins = { marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0 };
+  const paddings = { paddingTop: 0, paddingBottom: 0, paddingLeft: 0, paddingRight: 0 };
+  const tagsStyles: Record<string, MixedStyleDeclaration> = {};
+  for (const tag of ALL_TAGS) {
+    tagsStyles[tag] = INDENTED.has(tag)
+      ? { ...text, ...margins, paddingTop: 0, paddingBottom: 0, paddingRight: 0 }
+      : { ...text, ...margins, ...paddings };
+  }
+  tagsStyles.p = { ...tagsStyles.p, marginBottom: unit * 20 };
+  tagsStyles.a = { ...tagsStyles.a, color: LINK_BLUE };
+  tagsStyles.img = { ...tagsStyles.img, alignSelf: 'center' };
+  return { baseStyle: { ...text }, tagsStyles };
+}
+
+interface AnchorTarget {
+  measureLayout(relativeTo: never, onSuccess: (x: number, y: number) => void, onFail?: () => void): void;
+}
+
+/** What the drawing rules read from the body they are drawn in. */
+interface BodyContextValue {
+  loading: boolean;
+  postId: unknown;
+  labels: ArticleBodyLabels;
+  openPicture(uri: string, aspectRatio?: number): void;
+  registerAnchor(id: string, target: RefObject<AnchorTarget | null>): () => void;
+}
+
+const BodyContext = createContext<BodyContextValue | null>(null);
+
+function useBody(): BodyContextValue {
+  const body = useContext(BodyContext);
+  if (!body) throw new Error('article body rule outside ArticleBody');
+  return body;
+}
+
+/** The ids an anchor link may point at inside a block: its own, and those of its inline content. */
+export function blockIds(tnode: TNode): string[] {
+  const ids: string[] = [];
+  const visit = (node: TNode, top: boolean) => {
+    if (node.id) ids.push(node.id);
+    for (const child of node.children) {
+      if (top || child.type === 'phrasing' || child.type === 'text') {
+        if (child.type !== 'block') visit(child, false);
+      }
+    }
+  };
+  visit(tnode, true);
+  return ids;
+}
+
+/** A block drawn by the renderer, wrapped in a measurable view when a link may point into it. */
+const AnchorBlock: CustomBlockRenderer = (props) => {
+  const { TDefaultRenderer, ...rest } = props;
+  const body = useBody();
+  const target = useRef<View>(null);
+  const ids = useMemo(() => (props.type === 'block' ? blockIds(props.tnode) : []), [props.type, props.tnode]);
+  useEffect(() => {
+    const releases = ids.map((id) => body.registerAnchor(id, target as RefObject<AnchorTarget | null>));
+    return () => releases.forEach((release) => release());
+  }, [ids, body]);
+  const drawn = <TDefaultRenderer {...rest} />;
+  if (ids.length === 0) return drawn;
+  return (
+    <View ref={target} collapsable={false} testID={`anchor-${ids[0]}`}>
+      {drawn}
+    </View>
+  );
+};
+
+/** The picture rule. */
+const PictureRule: CustomBlockRenderer = ({ tnode }) => {
+  const src = tnode.attributes.src;
+  // Without "src" there is nothing to draw, not even a placeholder.
+  if (src === undefined) return null;
+  return <Picture src={src} alt={tnode.attributes.alt} />;
+};
+
+function Picture({ src, alt }: { src: string; alt?: string }) {
+  const body = useBody();
+  const width = useContentWidth();
+  const uri = pictureAddress(src);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [failed, setFailed] = useState(uri === null);
+  const onLoad = useCallback((event: ImageLoadEventData) => {
+    const { width: w, height: h } = event.source;
+    if (w > 0 && h > 0) setSize({ width: w, height: h });
+  }, []);
+  const onError = useCallback(() => setFailed(true), []);
+
+  const shown = size !== null && !failed;
+  // Fitted to the width: never wider than the body, never blown up past its own size.
+  const box = shown
+    ? { width: Math.min(width, size.width), aspectRatio: size.width / size.height }
+    : { width, aspectRatio: 16 / 9, backgroundColor: PICTURE_PLACEHOLDER };
+  return (
+    <Pressable
+      style={[styles.picture, box]}
+      disabled={uri === null || failed}
+      onPress={() => uri && body.openPicture(uri, size ? size.width / size.height : undefined)}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={alt ? `${body.labels.openPicture}: ${alt}` : body.labels.openPicture}
+      testID={shown ? 'article-picture' : 'article-picture-placeholder'}
+    >
+      {uri !== null && !failed && (
+        <Image
+          source={{ uri }}
+          cachePolicy="memory-disk"
+          contentFit="contain"
+          style={StyleSheet.absoluteFill}
+          onLoad={onLoad}
+          onError={onError}
+          testID="article-picture-image"
+        />
+      )}
+    </Pressable>
+  );
+}
+
+/** The video rule. */
+const VideoRule: CustomBlockRenderer = ({ tnode }) => {
+  const body = useBody();
+  const width = useContentWidth();
+  const children = (tnode.domNode?.children ?? []) as ElementLike[];
+  const url = videoAddress(tnode.attributes, children);
+  const ratio = videoRatio(tnode.attributes.width, tnode.attributes.height);
+  const { postId } = body;
+  useEffect(() => {
+    if (url !== null) log(String(postId));
+  }, [url, postId]);
+
+  if (url === null) return null;
+  if (body.loading) {
+    // No player while the article's content request runs.
+    const height = width / ratio;
+    return (
+      <View
+        style={[styles.videoPlaceholder, { width, aspectRatio: ratio }]}
+        accessibilityLabel={body.labels.videoLoading}
+        testID="article-video-placeholder"
+      >
+        <MaterialIcons name="pending" size={height * 0.2} color={colors.white} />
+      </View>
+    );
+  }
+  return (
+    <View style={{ width }} testID="article-video">
+      <TavrinPlayer url={url} aspectRatio={ratio} />
+    </View>
+  );
+};
+
+const BLOCK_TAGS = [
+  'p',
+  'div',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'main',
+  'aside',
+  'nav',
+  'blockquote',
+  'figure',
+  'figcaption',
+  'li',
+  'pre',
+  'address',
+  'dl',
+  'dt',
+  'dd',
+];
+
+const renderers: Record<string, CustomBlockRenderer> = {
+  img: PictureRule,
+  video: VideoRule,
+  ...Object.fromEntries(BLOCK_TAGS.map((tag) => [tag, AnchorBlock])),
+};
+
+/**
+ * The article's markup drawn by the HTML renderer with the article's styles, its own
+ * rules for pictures (a tap opens the picture viewer) and videos (a placeholder while the
+ * article loads, then a player), and link taps: "#id" scrolls the article to that element,
+ * anything else goes to the URL launcher (which opens only web, mail and phone addresses).
+ * No script in the markup ever runs, and tags that could run or fetch things are left out.
+ */
+export const ArticleBody = memo(function ArticleBody({
+  post,
+  html,
+  fontSize,
+  loading,
+  language,
+  scrollRef,
+  anchorInset = 0,
+}: ArticleBodyProps) {
+  const platform = usePlatform();
+  const { width: windowWidth, sp } = useScaler();
+  const dark = isDark(useTheme());
+  const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
+  const [viewing, setViewing] = useState<{ uri: string; aspectRatio?: number } | null>(null);
+  const anchors = useRef(new Map<string, RefObject<AnchorTarget | null>>());
+
+  const markup = html ?? post.content;
+  const postId = post.map.id;
+  const labels = articleBodyLabelsFor(language);
+  const unit = sp(1);
+
+  const source = useMemo(() => ({ html: markup }), [markup]);
+  const { baseStyle, tagsStyles } = useMemo(() => bodyStyles(unit, fontSize, dark), [unit, fontSize, dark]);
+
+  const scrollToAnchor = useCallback(
+    (id: string) => {
+      const target = anchors.current.get(id)?.current;
+      const scroller = scrollRef?.current;
+      if (!target || !scroller) return;
+      const content = scroller.getInnerViewRef?.() ?? scroller.getInnerViewNode?.();
+      if (!content) return;
+      target.measureLayout(
+        content as never,
+        (_x, y) => scroller.scrollTo({ y: Math.max(0, y - anchorInset), animated: true }),
+        () => log(`anchor #${id} could not be measured`),
+      );
+    },
+    [scrollRef, anchorInset],
+  );
+
+  const onLinkPress = useCallback(
+    (_event: GestureResponderEvent, normalized: string, attributes: Record<string, string>) => {
+      // The renderer resolves addresses against a blank page ("#x" becomes "about:///blank#x"),
+      // so the link is read as the markup wrote it.
+      const href = attributes.href ?? normalized;
+      const id = anchorTarget(href);
+      if (id !== null) {
+        scrollToAnchor(id);
+        return;
+      }
+      platform.launcher
+        .canOpen(href)
+        .then((can) => (can ? platform.launcher.open(href) : false))
+        .catch((error: unknown) => log(error));
+    },
+    [platform, scrollToAnchor],
+  );
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({ a: { onPress: onLinkPress } }),
+    [onLinkPress],
+  );
+
+  const openPicture = useCallback(
+    (uri: string, aspectRatio?: number) => setViewing({ uri, aspectRatio }),
+    [],
+  );
+  const closePicture = useCallback(() => setViewing(null), []);
+  const registerAnchor = useCallback((id: string, target: RefObject<AnchorTarget | null>) => {
+    // The first element with an id wins, as in a browser.
+    if (!anchors.current.has(id)) anchors.current.set(id, target);
+    return () => {
+      if (anchors.current.get(id) === target) anchors.current.delete(id);
+    };
+  }, []);
+  const context = useMemo<BodyContextValue>(
+    () => ({ loading, postId, labels, openPicture, registerAnchor }),
+    [loading, postId, labels, openPicture, registerAnchor],
+  );
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width > 0) setMeasuredWidth((old) => (old !== null && Math.abs(old - width) < 0.5 ? old : width));
+  }, []);
+
+  return (
+    <View onLayout={onLayout} testID="article-body">
+      <BodyContext.Provider value={context}>
+        <RenderHTML
+          source={source}
+          contentWidth={measuredWidth ?? windowWidth}
+          baseStyle={baseStyle}
+          tagsStyles={tagsStyles}
+          renderers={renderers}
+          renderersProps={renderersProps}
+          customHTMLElementModels={customHTMLElementModels}
+          ignoredDomTags={IGNORED_TAGS}
+        />
+      </BodyContext.Provider>
+      <PictureViewer
+        uri={viewing?.uri ?? null}
+        aspectRatio={viewing?.aspectRatio}
+        language={language}
+        onClose={closePicture}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  picture: { alignSelf: 'center', overflow: 'hidden' },
+  videoPlaceholder: { backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
+});
