@@ -66,7 +66,7 @@ describe('drawerContent', () => {
     ['tm', 'Ýüklenýär...'],
     ['ru', 'Загрузка...'],
     ['en', 'Loading...'],
-  ])('the loading line in %s reads %s', (language, text) => {
+  ])('the loading line in %s reads %s', async (language, text) => {
     render(
       <HomeDrawer
         categories={new TrackedFuture(new Promise(() => {}))}
@@ -75,6 +75,7 @@ describe('drawerContent', () => {
         language={language}
       />,
     );
+    await act(async () => {});
     expect(screen.getByTestId('drawer-loading')).toHaveTextContent(text);
   });
 
