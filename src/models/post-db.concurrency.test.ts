@@ -196,11 +196,18 @@ it.each([1, 2, 3])(
         running--;
       }
     };
-    // Bursts of 30 calls: overlapping inside a burst, now and then apart between bursts.
-    const start = (op: Op) => Math.floor(op.i / 30) * 100 + Math.floor(rand() * 10);
-    await Promise.all(
-      ops.map((op) => new Promise<void>((done) => setTimeout(() => run(op).then(done), start(op)))),
-    );
+    // Bursts of 30 calls: overlapping inside a burst; each burst starts once the one before
+    // has finished, so the file is closed and opened afresh between them however slow the machine.
+    for (let b = 0; b < ops.length; b += 30) {
+      await Promise.all(
+        ops
+          .slice(b, b + 30)
+          .map(
+            (op) =>
+              new Promise<void>((done) => setTimeout(() => run(op).then(done), Math.floor(rand() * 10))),
+          ),
+      );
+    }
 
     expect(ops.filter((o) => o.error).map((o) => String(o.error))).toEqual([]);
     // The run really overlapped, and the file was opened afresh now and then.
