@@ -77,7 +77,13 @@ async function renderDetails(input: DetailsInput, svc = services(), language = '
 }
 
 const post = (map: Record<string, unknown> = {}) =>
-  new Post({ id: 1, title: 'A &amp; B', published_at: new Date().toISOString(), url: 'https://portal.example/p/1', ...map });
+  new Post({
+    id: 1,
+    title: 'A &amp; B',
+    published_at: new Date().toISOString(),
+    url: 'https://portal.example/p/1',
+    ...map,
+  });
 
 describe('Details', () => {
   it('shows the spinner, then the body, author, date, views and share row', async () => {

@@ -100,7 +100,11 @@ function Article({ navigator = routerNavigator, services, ...input }: DetailsPro
       color={colors.lightGreen}
       icon={
         <View testID={state.bookmarked ? 'details-bookmark-filled' : 'details-bookmark-outline'}>
-          <MaterialIcons name={state.bookmarked ? 'bookmark' : 'bookmark-border'} size={w(50)} color={colors.white} />
+          <MaterialIcons
+            name={state.bookmarked ? 'bookmark' : 'bookmark-border'}
+            size={w(50)}
+            color={colors.white}
+          />
         </View>
       }
       onTap={() => void state.toggleBookmark()}
@@ -112,7 +116,12 @@ function Article({ navigator = routerNavigator, services, ...input }: DetailsPro
   let content;
   if ((state.loading || state.error) && contentEmpty) {
     content = state.loading ? (
-      <ActivityIndicator style={styles.centre} color={colors.brandGreen} size="large" testID="details-loading" />
+      <ActivityIndicator
+        style={styles.centre}
+        color={colors.brandGreen}
+        size="large"
+        testID="details-loading"
+      />
     ) : (
       <View style={styles.centre}>
         <FloatingButton
@@ -138,10 +147,7 @@ function Article({ navigator = routerNavigator, services, ...input }: DetailsPro
           anchorInset={collapsedHeight}
         />
         {post.author !== '' && (
-          <Text
-            style={[styles.author, { fontSize: sp(fontSize), color: ink }]}
-            testID="details-author"
-          >
+          <Text style={[styles.author, { fontSize: sp(fontSize), color: ink }]} testID="details-author">
             {post.author}
           </Text>
         )}

@@ -121,7 +121,11 @@ describe('moves', () => {
     ['down onto a trailing banner when only banners follow', trailing, 0, 'pageDown', 1],
     ['up from a trailing banner to the news post', trailing, 1, 'pageUp', 0],
   ] as const)('%s', async (_name, posts, start, move, landing) => {
-    const { state, services } = open({ index: start, posts: [...posts], scrollable: listScrollable([...posts]) });
+    const { state, services } = open({
+      index: start,
+      posts: [...posts],
+      scrollable: listScrollable([...posts]),
+    });
     await flush();
     services.calls.length = 0;
     state[move]();

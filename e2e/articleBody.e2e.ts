@@ -1,0 +1,102 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { admin, expect, openWithPrefs, test } from './fixtures';
+
+/**
+ * The article body against the demo portal, in English: the showcase post (tile 0) has two
+ * pictures and one video, the next post (tile 1) two videos.
+ */
+test.beforeEach(async ({ page }) => {
+  await admin(page, { reset: true });
+  // Article links point at reserved outside names: nothing may leave this machine.
+  await page.context().route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) => route.abort(),
+  );
+});
+
+async function openArticle(page: Page, tile: number) {
+  await openWithPrefs(page, '/', { language: 'en' });
+  await page.getByTestId(`post-tile-${tile}`).click();
+  await expect(page.getByTestId('details-content')).toBeVisible();
+  // Players replace the placeholders once the content request has ended.
+  await expect(page.getByTestId('article-video-placeholder')).toHaveCount(0);
+}
+
+/** Whether an <img> inside the locator has been decoded. */
+const loaded = (picture: Locator) =>
+  picture
+    .locator('img')
+    .first()
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+
+interface Playback {
+  paused: boolean;
+  time: number;
+  src: string;
+}
+
+const playback = (video: Locator): Promise<Playback> =>
+  video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime, src: v.currentSrc }));
+
+/** Presses the player's play control: a click on a paused video with controls starts it. */
+async function pressPlay(video: Locator) {
+  await video.scrollIntoViewIfNeeded();
+  await video.click();
+}
+
+test('the pictures load and a tap opens the viewer', async ({ page }) => {
+  await openArticle(page, 0);
+  // A picture keeps its grey place until it has loaded; the browser loads those below the fold late.
+  const places = page.locator('[data-testid="article-picture"], [data-testid="article-picture-placeholder"]');
+  await expect(places).toHaveCount(2);
+  for (const place of await places.all()) await place.scrollIntoViewIfNeeded();
+  const pictures = page.getByTestId('article-picture');
+  await expect(pictures).toHaveCount(2);
+  for (const picture of await pictures.all()) await expect.poll(() => loaded(picture)).toBe(true);
+
+  await pictures.first().scrollIntoViewIfNeeded();
+  await pictures.first().click();
+  const viewer = page.getByTestId('picture-viewer');
+  await expect(viewer).toBeVisible();
+  await expect(viewer.getByText('Pull down to close')).toBeVisible();
+  await expect.poll(() => loaded(page.getByTestId('picture-viewer-image'))).toBe(true);
+
+  // The system's back action closes it, once the sheet has finished sliding in.
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+  await expect(page.getByTestId('details-title')).toBeVisible();
+});
+
+test('the video plays the demo video after a press of play', async ({ page }) => {
+  await openArticle(page, 0);
+  const video = page.getByTestId('article-video').locator('video');
+  await expect(video).toHaveCount(1);
+  expect(await playback(video)).toMatchObject({ paused: true, time: 0 });
+  expect((await playback(video)).src).toMatch(/\/media\/video\/clip\.mp4$/);
+
+  await pressPlay(video);
+  await expect.poll(async () => (await playback(video)).time).toBeGreaterThan(0.3);
+  expect((await playback(video)).paused).toBe(false);
+});
+
+test('two videos of one article play independently', async ({ page }) => {
+  await openArticle(page, 1);
+  const videos = page.getByTestId('article-video').locator('video');
+  await expect(videos).toHaveCount(2);
+  const [first, second] = [videos.nth(0), videos.nth(1)];
+  expect((await playback(first)).src).toMatch(/\/clip\.mp4$/);
+  expect((await playback(second)).src).toMatch(/\/clip-2\.mp4$/);
+
+  await pressPlay(first);
+  await expect.poll(async () => (await playback(first)).time).toBeGreaterThan(0.3);
+  expect(await playback(second)).toMatchObject({ paused: true, time: 0 });
+
+  await first.evaluate((v: HTMLVideoElement) => v.pause());
+  const stoppedAt = (await playback(first)).time;
+  await pressPlay(second);
+  await expect.poll(async () => (await playback(second)).time).toBeGreaterThan(0.3);
+  expect(await playback(first)).toMatchObject({ paused: true, time: stoppedAt });
+});
