@@ -145,6 +145,33 @@ test('the header collapses as the article scrolls; both states are saved as scre
   await page.screenshot({ path: `${SCREENS}/details-header-collapsed.png` });
 });
 
+test('share hands the post address to the share sheet', async ({ page, errors }) => {
+  // The demo portal's list entries carry no "url" (the real portal's do): it is added on the way.
+  await page.route(/\/en\/api\/posts\?/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data: { data: { id: number; url?: string }[] } };
+    for (const post of body.data.data) post.url = `${baseUrl()}/news/${post.id}`;
+    await route.fulfill({ response, json: body });
+  });
+  // Headless Chromium has no share sheet: this fake records what the app hands it.
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { __shared: unknown[] }).__shared = shared;
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: unknown) => {
+        shared.push(data);
+      },
+    });
+  });
+  await openTile(page, 2);
+  await expect(page.getByTestId('details-content')).toBeVisible();
+  await page.getByRole('button', { name: 'Share' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .toEqual([{ text: `${baseUrl()}/news/${QUERY_VIDEO.id}` }]);
+  expect(pageErrors(errors)).toEqual([]);
+});
+
 test('the route opened by URL offers the way home', async ({ page, errors }) => {
   await openWithPrefs(page, '/details', { language: 'en' });
   await expect(page.getByText('There is no article to show here.')).toBeVisible();
