@@ -2,8 +2,11 @@ import { listen, type Subscription } from '../lib/listen';
 import { captureLog } from '../lib/log';
 import { FakeNavigator } from '../main/navigation';
 import { Post } from '../models/post';
-import { FakeHttp } from '../platform/http.fake';
+import { PostDataBase } from '../models/post-db';
+import { createFakePlatform } from '../platform/fakePlatform';
+import { FakeHttp, jsonResponse, textResponse } from '../platform/http.fake';
 
+import { createDetailsServices } from './detailsServices';
 import { DetailsState, type DetailsInput, type DetailsServices } from './detailsState';
 
 interface Deferred<T> {
@@ -293,3 +296,58 @@ describe('bookmark', () => {
     expect(state.snackbar?.text).toBe('Added to favourites');
   });
 });
+
+describe('over the real store and request', () => {
+  function openReal(posts: Post[], platform = createFakePlatform()) {
+    PostDataBase.configure(platform.files);
+    const navigator = new FakeNavigator();
+    const state = new DetailsState(
+      { index: 0, posts },
+      { http: platform.http, navigator },
+      { font: 30, language: 'en' },
+      createDetailsServices(platform),
+    );
+    return { platform, navigator, state };
+  }
+
+  it('loads the content, bookmarks the loaded post and finds it again', async () => {
+    const post = news(31021);
+    const { platform, state } = openReal([post]);
+    platform.http.on(
+      '/api/posts/31021',
+      jsonResponse({
+        data: [{ id: 31021, title: 'News', views: 5, author: 'Jane', content_html: '<p>Body</p>' }],
+      }),
+    );
+    const logged = captureLog();
+    try {
+      state.initState();
+      await waitFor(() => !state.loading);
+      expect([state.error, post.content, state.bookmarked]).toEqual([false, '<p>Body</p>', false]);
+      await state.toggleBookmark();
+      const stored = await PostDataBase.getBook(0);
+      expect(stored.map((p) => [p.id, p.content])).toEqual([[31021, '<p>Body</p>']]);
+
+      // Opened again (say from the bookmarks screen), the check finds it in the same file.
+      const again = openReal([news(31021)], platform);
+      again.state.initState();
+      await waitFor(() => again.state.bookmarked);
+    } finally {
+      logged.restore();
+    }
+  });
+
+  it('a refused version opens the update page and ends without error or content', async () => {
+    const { platform, navigator, state } = openReal([news(31021)]);
+    platform.http.on('/api/posts/31021', textResponse(406, '{"message":"update"}'));
+    state.initState();
+    await waitFor(() => !state.loading);
+    expect(navigator.pushed.map((p) => p.path)).toEqual(['/update']);
+    expect([state.error, state.post.content]).toEqual([false, '']);
+  });
+});
+
+async function waitFor(condition: () => boolean) {
+  for (let i = 0; i < 100 && !condition(); i++) await flush();
+  expect(condition()).toBe(true);
+}
