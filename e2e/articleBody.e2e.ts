@@ -70,6 +70,34 @@ test('the pictures load and a tap opens the viewer', async ({ page }) => {
   await expect(page.getByTestId('details-title')).toBeVisible();
 });
 
+test('dragging the picture viewer down closes it', async ({ page }) => {
+  await openArticle(page, 0);
+  const picture = page.getByTestId('article-picture').first();
+  await picture.scrollIntoViewIfNeeded();
+  await expect.poll(() => loaded(picture)).toBe(true);
+  await picture.click();
+  const viewer = page.getByTestId('picture-viewer');
+  await expect(viewer.getByText('Pull down to close')).toBeVisible();
+  await expect.poll(() => loaded(page.getByTestId('picture-viewer-image'))).toBe(true);
+
+  // A finger's pace: small steps a few milliseconds apart, as the gesture expects.
+  await expect(async () => {
+    const box = (await page.getByTestId('picture-viewer-image').boundingBox())!;
+    const x = box.x + box.width / 2;
+    let y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 0; i < 50; i++) {
+      y += 6;
+      await page.mouse.move(x, y);
+      await page.waitForTimeout(8);
+    }
+    await page.mouse.up();
+    await expect(viewer).toHaveCount(0, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(page.getByTestId('details-title')).toBeVisible();
+});
+
 test('the video plays the demo video after a press of play', async ({ page }) => {
   await openArticle(page, 0);
   const video = page.getByTestId('article-video').locator('video');

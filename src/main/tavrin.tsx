@@ -2,13 +2,13 @@ import { ThemeProvider } from 'expo-router';
 import JSStack, { TransitionPresets } from 'expo-router/js-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, useWindowDimensions, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PostDataBase } from '../models/post-db';
 import { Sizing } from '../models/sizing';
 import { PlatformContext, usePlatform, type Platform } from '../platform/platform';
 
+import { GestureRoot } from './gestureRoot';
 import { SettingsScope, useSettings, useSettingsOnce } from './settingsScope';
 import { TavrinState } from './tavrinState';
 
@@ -24,11 +24,11 @@ export function Tavrin({ platform }: { platform: Platform }) {
   return (
     <PlatformContext.Provider value={platform}>
       <SettingsScope>
-        <GestureHandlerRootView style={{ flex: 1 }}>
+        <GestureRoot>
           <SafeAreaProvider>
             <TavrinRoot />
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </SettingsScope>
     </PlatformContext.Provider>
   );

@@ -1,4 +1,4 @@
-import { decodeHTML } from 'entities';
+import { decodeHTML } from 'entities/decode';
 
 import { PatternRespectiveObject, recordId, type JsonMap } from './pattern';
 import type { ContentContext } from './postContent';

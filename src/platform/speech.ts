@@ -1,4 +1,4 @@
-import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
+import type { ExpoSpeechRecognitionModule as SpeechModule } from 'expo-speech-recognition';
 
 export interface ListenOptions {
   locale: string;
@@ -19,8 +19,19 @@ export interface SpeechRecognizer {
   stop(): Promise<void>;
 }
 
-/** expo-speech-recognition wraps the native recognisers and the browser's Web Speech API alike. */
-export function createSpeechRecognizer(module = ExpoSpeechRecognitionModule): SpeechRecognizer {
+type Module = typeof SpeechModule;
+
+/**
+ * expo-speech-recognition wraps the native recognisers and the browser's Web Speech API
+ * alike. It is loaded on first use: only the search screen listens, and the start-up
+ * bundle stays smaller without it.
+ */
+export function createSpeechRecognizer(
+  load: () => Promise<Module> = () =>
+    import('expo-speech-recognition').then((m) => m.ExpoSpeechRecognitionModule),
+): SpeechRecognizer {
+  let loaded: Promise<Module> | null = null;
+  const moduleOnce = () => (loaded ??= load());
   let subs: { remove(): void }[] = [];
   let timer: ReturnType<typeof setTimeout> | null = null;
   const clear = () => {
@@ -32,6 +43,7 @@ export function createSpeechRecognizer(module = ExpoSpeechRecognitionModule): Sp
   return {
     async initialize() {
       try {
+        const module = await moduleOnce();
         if (!module.isRecognitionAvailable()) return false;
         const permission = await module.requestPermissionsAsync();
         return permission.granted;
@@ -47,6 +59,7 @@ export function createSpeechRecognizer(module = ExpoSpeechRecognitionModule): Sp
       }
     },
     async listen(options) {
+      const module = await moduleOnce();
       clear();
       subs.push(
         module.addListener('result', (e) => {
@@ -68,7 +81,7 @@ export function createSpeechRecognizer(module = ExpoSpeechRecognitionModule): Sp
       timer = setTimeout(() => module.stop(), options.listenForMs);
     },
     async stop() {
-      module.stop();
+      (await moduleOnce()).stop();
     },
   };
 }
