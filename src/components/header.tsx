@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useSettings } from '../main/settingsScope';
 import type { Language } from '../models/settings';
@@ -82,7 +81,7 @@ export function Header({ height, onRefresh, onSearch }: HeaderProps) {
         <View style={styles.middle}>
           <Image
             source={LOGO}
-            contentFit="contain"
+            resizeMode="contain"
             style={{ width: height * 0.7, height: height * 0.7 }}
             accessibilityLabel="Tavrin"
             testID="header-logo"

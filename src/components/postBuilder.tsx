@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { Image, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
 import { parseDateTime } from '../lib/dateTime';
 import { format } from '../lib/relativeTime';
@@ -8,6 +7,8 @@ import { useSettings } from '../main/settingsScope';
 import type { Post } from '../models/post';
 import { useScaler } from '../models/sizing';
 import { colors, isDark } from '../models/theme';
+
+import { NetworkImage } from './picture';
 
 /** The app's own picture, for posts that have none. */
 const OWN_PICTURE = require('../../assets/images/diziruduzu1.png');
@@ -71,7 +72,7 @@ export interface PictureBox {
  */
 export function imageControl(reference: unknown, box: PictureBox) {
   if (isEmptyReference(reference)) {
-    return <Image source={OWN_PICTURE} contentFit="fill" style={box} testID="own-picture" />;
+    return <Image source={OWN_PICTURE} resizeMode="stretch" style={box} testID="own-picture" />;
   }
   return <NetworkPicture address={pictureAddress(reference)} box={box} />;
 }
@@ -86,12 +87,8 @@ function NetworkPicture({ address, box }: { address: string | null; box: Picture
   return (
     <View style={[box, grey && styles.placeholder]} testID={grey ? 'picture-placeholder' : 'picture'}>
       {showPicture && (
-        <Image
-          source={{ uri: address }}
-          recyclingKey={address}
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          transition={0}
+        <NetworkImage
+          uri={address}
           style={StyleSheet.absoluteFill}
           onLoad={() => setLoaded(address)}
           onError={() => setFailed(address)}

@@ -1,0 +1,9 @@
+import type { StyleProp, ImageStyle } from 'react-native';
+
+export interface NetworkImageProps {
+  /** An absolute http or https address. */
+  uri: string;
+  style: StyleProp<ImageStyle>;
+  onLoad: () => void;
+  onError: () => void;
+}
