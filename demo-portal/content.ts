@@ -466,6 +466,8 @@ export class Catalog {
       title: encodeTitle(entry.plainTitle),
       published_at: entry.publishedAt,
       category_id: entry.categoryId,
+      // The portal's own page of the post: what the app's share control hands on.
+      url: `${this.origin}/news/${entry.id}`,
     };
     if (entry.position === SPECIAL.missingPicture) {
       post.main_image = `${this.origin}/media/pictures/gone.png`;

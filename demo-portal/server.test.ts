@@ -100,6 +100,12 @@ describe('posts', () => {
     expect(await postsPage('page=1&search=two+words&count=15')).toEqual([]);
   });
 
+  it('gives each post the address of its portal page', async () => {
+    const [first] = await postsPage('page=1&count=15');
+    expect(first.url).toBe(at(`/news/${first.id}`));
+    expect((await call(String(first.url))).status).toBe(200);
+  });
+
   it('leaves out "main_image" on one post and points another at a missing picture', async () => {
     const [, , , noPicture, missing] = await postsPage('page=1&count=15');
     expect(noPicture).not.toHaveProperty('main_image');

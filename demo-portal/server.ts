@@ -347,6 +347,11 @@ export function startPortal(options: PortalOptions): Promise<RunningPortal> {
       );
       return true;
     }
+    const news = /^\/news\/(\d{1,9})$/.exec(path);
+    if (news) {
+      send(res, html(200, `News ${news[1]}`, 'The portal page of a demo post.'));
+      return true;
+    }
     if (path === '/policy') {
       send(res, html(200, 'Privacy policy', 'The demo portal keeps no data about its readers.'));
       return true;

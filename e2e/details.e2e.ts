@@ -146,13 +146,6 @@ test('the header collapses as the article scrolls; both states are saved as scre
 });
 
 test('share hands the post address to the share sheet', async ({ page, errors }) => {
-  // The demo portal's list entries carry no "url" (the real portal's do): it is added on the way.
-  await page.route(/\/en\/api\/posts\?/, async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { data: { data: { id: number; url?: string }[] } };
-    for (const post of body.data.data) post.url = `${baseUrl()}/news/${post.id}`;
-    await route.fulfill({ response, json: body });
-  });
   // Headless Chromium has no share sheet: this fake records what the app hands it.
   await page.addInitScript(() => {
     const shared: unknown[] = [];
