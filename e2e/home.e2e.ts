@@ -24,6 +24,14 @@ async function scrollUntil(page: Page, testID: string) {
   }).toPass({ timeout: 30_000 });
 }
 
+/** Opens the drawer with the header's menu button (named `label`) and waits for its slide to end. */
+async function openDrawer(page: Page, label = 'Menu') {
+  await page.getByRole('button', { name: label }).click();
+  const panel = page.getByTestId('home-drawer');
+  await expect(panel).toBeVisible();
+  await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
+}
+
 const firstTitle = '"Turkmen carpet" & crafts – a grand exhibition opens';
 
 test.beforeEach(async ({ page }) => {
@@ -39,8 +47,11 @@ test('the first page shows news tiles with banners at 3, 7 and 11', async ({ pag
   for (const i of [3, 7, 11]) await expect(page.getByTestId(`banner-tile-${i}`)).toBeAttached();
   // Relative time under the title.
   await expect(page.getByTestId('post-tile-0').getByTestId('post-time')).toHaveText(/^\d+ minutes ago$/);
-  // The post without a picture shows the app's own one.
+  // Posters: loaded; none (the app's own picture); one the portal does not have (the grey box stays).
+  await expect(page.getByTestId('post-tile-0').getByTestId('picture')).toBeAttached();
   await expect(page.getByTestId('post-tile-4').getByTestId('own-picture')).toBeAttached();
+  await expect(page.getByTestId('post-tile-5').getByTestId('picture-placeholder')).toBeAttached();
+  await expect(page.getByTestId('banner-tile-3').getByTestId('picture')).toBeAttached();
   await expect(page.getByTestId('header-logo')).toBeVisible();
   expect(await pagesAsked(page)).toEqual(['-1:1']);
   await page.screenshot({ path: 'test-results/screens/home.png' });
@@ -74,8 +85,7 @@ test('a failed further page shows a retry under the last tile, and the retry loa
 test('a category chosen in the drawer reloads from page 1 and closes the drawer', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('post-tile-0')).toBeVisible();
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await expect(page.getByTestId('home-drawer')).toBeVisible();
+  await openDrawer(page);
   await expect(page.getByTestId('drawer-category-12')).toHaveText(/Culture/);
   await page.screenshot({ path: 'test-results/screens/drawer.png' });
 
@@ -94,7 +104,7 @@ test('a category chosen in the drawer reloads from page 1 and closes the drawer'
   expect(await pagesAsked(page)).toEqual(['-1:1', '8:1', '8:2', '8:3']);
 
   // Home goes back to the recent posts, from page 1 again.
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await openDrawer(page);
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(page.getByRole('button', { name: firstTitle })).toBeVisible();
   expect((await pagesAsked(page)).at(-1)).toBe('-1:1');
@@ -102,7 +112,7 @@ test('a category chosen in the drawer reloads from page 1 and closes the drawer'
 
 test('settings opens over the open drawer, and going back finds it still open', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await openDrawer(page);
   await page.getByTestId('drawer-settings').click();
   await expect(page.getByTestId('settings-screen')).toBeVisible();
   await page.goBack();
@@ -137,7 +147,7 @@ test('the header refresh button reloads from page 1', async ({ page }) => {
 test('the drawer shows the failure line and its retry brings the categories', async ({ page }) => {
   await admin(page, { fault: { endpoint: 'categories', kind: 'broken-json', times: 1 } });
   await page.goto('/');
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await openDrawer(page);
   await expect(page.getByTestId('drawer-error')).toHaveText('No connection');
   await page.getByTestId('drawer-retry').click();
   await expect(page.getByTestId('drawer-category-3')).toBeVisible();
@@ -149,7 +159,7 @@ test('a night-mode start shows white titles in Russian', async ({ page }) => {
   await expect(title).toBeVisible();
   expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
   await expect(page.getByTestId('post-tile-0').getByTestId('post-time')).toHaveText(/^\d+ минут[аы]? назад$/);
-  await page.getByRole('button', { name: 'Меню' }).click();
+  await openDrawer(page, 'Меню');
   await expect(page.getByTestId('drawer-home')).toHaveText(/Главная/);
   await page.screenshot({ path: 'test-results/screens/drawer-night.png' });
 });
