@@ -25,6 +25,8 @@ export const test = base.extend<{ errors: PageErrors }>({
     const errors: PageErrors = { list: [] };
     page.on('pageerror', (e) => errors.list.push(`pageerror: ${e.message}`));
     page.on('console', (m) => {
+      // The demo portal's one deliberately missing poster: the browser itself logs its 404.
+      if (m.location().url.endsWith('/media/pictures/gone.png')) return;
       if (m.type() === 'error') errors.list.push(`console: ${m.text()}`);
     });
     await use(errors);
