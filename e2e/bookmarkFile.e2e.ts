@@ -3,56 +3,13 @@
  * to drive yet, so the real browser file system and post store are bundled into a small
  * page served under the app's own origin, and the test calls them there.
  */
-import { build } from 'esbuild';
-import { join } from 'node:path';
+import { serveBookmarkFilePage } from './bookmarkFilePage';
+import { expect, test } from './fixtures';
 
-import type { BookmarkFileApi } from './bookmarkFile.page';
-import { baseUrl, expect, test } from './fixtures';
-
-declare global {
-  interface Window {
-    bookmarkFile: BookmarkFileApi;
-  }
-}
-
-const PAGE = '/__bookmark-file/index.html';
-let script = '';
-
-test.beforeAll(async () => {
-  const out = await build({
-    entryPoints: [join(__dirname, 'bookmarkFile.page.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome110',
-    logLevel: 'silent',
-    plugins: [
-      {
-        // Post.getContent requires the content request (and with it the app's navigation)
-        // only when called; the page never calls it.
-        name: 'no-content-request',
-        setup(b) {
-          b.onResolve({ filter: /\/postContent$/ }, () => ({ path: 'postContent', namespace: 'stub' }));
-          b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({ contents: 'module.exports = {};' }));
-        },
-      },
-    ],
-  });
-  script = out.outputFiles[0].text;
-});
+let PAGE = '';
 
 test.beforeEach(async ({ page }) => {
-  await page.route(`${baseUrl()}/__bookmark-file/**`, (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname.endsWith('.js')) {
-      return route.fulfill({ contentType: 'text/javascript', body: script });
-    }
-    return route.fulfill({
-      contentType: 'text/html',
-      body: '<!doctype html><meta charset="utf-8"><script src="page.js"></script>',
-    });
-  });
+  PAGE = await serveBookmarkFilePage(page);
 });
 
 /** Older Chromium and other browsers have no FileSystemFileHandle.move: the copy path then renames. */

@@ -1,15 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { build } from 'esbuild';
-import { join } from 'node:path';
 
-import type { BookmarkFileApi } from './bookmarkFile.page';
-import { admin, baseUrl, expect, openWithPrefs, test, type PageErrors } from './fixtures';
-
-declare global {
-  interface Window {
-    bookmarkFile: BookmarkFileApi;
-  }
-}
+import { serveBookmarkFilePage } from './bookmarkFilePage';
+import { admin, expect, openWithPrefs, test, type PageErrors } from './fixtures';
 
 const BRAND_GREEN = 'rgb(9, 168, 48)';
 const LIGHT_GREEN = 'rgb(105, 240, 174)';
@@ -101,34 +93,7 @@ test('bookmarks from the list are listed oldest first and open as articles that 
  * articles one by one, and the file is the one the app reads.
  */
 async function seedBookmarks(page: Page, count: number) {
-  const out = await build({
-    entryPoints: [join(__dirname, 'bookmarkFile.page.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome110',
-    logLevel: 'silent',
-    plugins: [
-      {
-        // The page never loads content; the content request would drag in the app's navigation.
-        name: 'no-content-request',
-        setup(b) {
-          b.onResolve({ filter: /\/postContent$/ }, () => ({ path: 'postContent', namespace: 'stub' }));
-          b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({ contents: 'module.exports = {};' }));
-        },
-      },
-    ],
-  });
-  await page.route(`${baseUrl()}/__seed/**`, (route) =>
-    new URL(route.request().url()).pathname.endsWith('.js')
-      ? route.fulfill({ contentType: 'text/javascript', body: out.outputFiles[0].text })
-      : route.fulfill({
-          contentType: 'text/html',
-          body: '<!doctype html><meta charset="utf-8"><script src="page.js"></script>',
-        }),
-  );
-  await page.goto('/__seed/index.html');
+  await page.goto(await serveBookmarkFilePage(page, '/__seed'));
   await page.waitForFunction(() => 'bookmarkFile' in window);
   await page.evaluate(async (n) => {
     for (let id = 1; id <= n; id++) await window.bookmarkFile.add({ id, title: `Bookmark ${id}` });

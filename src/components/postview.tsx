@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useTheme } from 'expo-router';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -29,6 +29,7 @@ import { imageControl, PostBuilder } from './postBuilder';
 import { PostViewState, scrollMetrics } from './postViewState';
 import { PullToRefresh } from './pullToRefresh';
 import { DrawerContext, SidePanel, type DrawerControl } from './sidePanel';
+import { useScreenState } from '../lib/useScreenState';
 
 export const postViewLabels: Record<Language, Record<'retry' | 'banner' | 'closeDrawer', string>> = {
   tm: { retry: 'Täzeden synanyşmak', banner: 'Mahabat', closeDrawer: 'Ýapmak' },
@@ -60,16 +61,7 @@ export function PostView({
 }: PostViewProps) {
   const platform = usePlatform();
   const settings = useSettingsOnce();
-  const [state] = useState(() => new PostViewState({ platform, navigator, settings }));
-  useEffect(() => {
-    void state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useSyncExternalStore(
-    state.subscribe,
-    () => state.changeCount,
-    () => state.changeCount,
-  );
+  const state = useScreenState(() => new PostViewState({ platform, navigator, settings }));
 
   const { w, h } = useScaler();
   const theme = useTheme();

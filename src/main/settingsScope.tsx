@@ -1,4 +1,6 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { useNotifier } from '../lib/useScreenState';
 
 import { Settings } from '../models/settings';
 
@@ -21,10 +23,6 @@ export function useSettingsOnce(): Settings {
 /** The Settings, subscribed: the caller re-renders on every notification. */
 export function useSettings(): Settings {
   const settings = useSettingsOnce();
-  useSyncExternalStore(
-    settings.subscribe,
-    () => settings.changeCount,
-    () => settings.changeCount,
-  );
+  useNotifier(settings);
   return settings;
 }

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useFocusEffect, useTheme } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -22,6 +22,7 @@ import { colors } from '../models/theme';
 
 import { BookmarkState, type BookmarkReader } from './bookmarkState';
 import { bookmarksLabels, bookmarksTexts } from './bookmarksTexts';
+import { useScreenState } from '../lib/useScreenState';
 
 export interface BookmarksProps {
   /** The shared settings; their theme colours the title bar. */
@@ -39,16 +40,7 @@ export function imageControl(reference: unknown, { w }: Scaler) {
 
 /** The bookmarked posts, 20 at a time, oldest first; a tile opens the article with the whole list. */
 export function Bookmarks({ settings, navigator = routerNavigator, read }: BookmarksProps) {
-  const [state] = useState(() => new BookmarkState(settings, navigator, read));
-  useEffect(() => {
-    void state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useSyncExternalStore(
-    state.subscribe,
-    () => state.changeCount,
-    () => state.changeCount,
-  );
+  const state = useScreenState(() => new BookmarkState(settings, navigator, read));
   useReconfigured(state, settings);
 
   const scaler = useScaler();

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from 'expo-router';
-import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 
@@ -22,6 +22,7 @@ import { usePlatform } from '../platform/platform';
 import { createDetailsServices } from './detailsServices';
 import { DetailsState, type DetailsInput, type DetailsServices } from './detailsState';
 import { detailsLabelsFor, detailsTextsFor } from './detailsTexts';
+import { useScreenState } from '../lib/useScreenState';
 
 export type { DetailsInput } from './detailsState';
 
@@ -52,7 +53,7 @@ export function viewsText(post: Post): string {
 function Article({ navigator = routerNavigator, services, ...input }: DetailsProps) {
   const platform = usePlatform();
   const settings = useSettingsOnce();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new DetailsState(
         input,
@@ -60,15 +61,6 @@ function Article({ navigator = routerNavigator, services, ...input }: DetailsPro
         settings,
         services ?? createDetailsServices(platform),
       ),
-  );
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useSyncExternalStore(
-    state.subscribe,
-    () => state.changeCount,
-    () => state.changeCount,
   );
 
   const { w, sp } = useScaler();

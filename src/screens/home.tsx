@@ -1,24 +1,15 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { PostView } from '../components/postview';
 import { usePlatform } from '../platform/platform';
 
 import { HomeState } from './homeState';
+import { useScreenState } from '../lib/useScreenState';
 
 /** The start screen: the post list, fed with the category request and the drawer it owns. */
 export function Home() {
   const platform = usePlatform();
-  const [state] = useState(() => new HomeState(platform));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useSyncExternalStore(
-    state.subscribe,
-    () => state.changeCount,
-    () => state.changeCount,
-  );
+  const state = useScreenState(() => new HomeState(platform));
   return (
     <View style={{ flex: 1 }} testID="home">
       <PostView

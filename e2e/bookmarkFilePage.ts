@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+import { build } from 'esbuild';
+import { join } from 'node:path';
+
+import type { BookmarkFileApi } from './bookmarkFile.page';
+import { baseUrl } from './fixtures';
+
+declare global {
+  interface Window {
+    bookmarkFile: BookmarkFileApi;
+  }
+}
+
+let script: Promise<string> | null = null;
+
+/** The real browser file system and post store, bundled once per run for a small test page. */
+function bundle(): Promise<string> {
+  script ??= build({
+    entryPoints: [join(__dirname, 'bookmarkFile.page.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome110',
+    logLevel: 'silent',
+    plugins: [
+      {
+        // Post.getContent requires the content request (and with it the app's navigation)
+        // only when called; the page never calls it.
+        name: 'no-content-request',
+        setup(b) {
+          b.onResolve({ filter: /\/postContent$/ }, () => ({ path: 'postContent', namespace: 'stub' }));
+          b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({ contents: 'module.exports = {};' }));
+        },
+      },
+    ],
+  }).then((out) => out.outputFiles[0].text);
+  return script;
+}
+
+/**
+ * Serves that page under the app's own origin (so it shares the app's origin private file
+ * system) at dir; returns the page's path. `window.bookmarkFile` is the page's API.
+ */
+export async function serveBookmarkFilePage(page: Page, dir = '/__bookmark-file'): Promise<string> {
+  const body = await bundle();
+  await page.route(`${baseUrl()}${dir}/**`, (route) =>
+    new URL(route.request().url()).pathname.endsWith('.js')
+      ? route.fulfill({ contentType: 'text/javascript', body })
+      : route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><meta charset="utf-8"><script src="page.js"></script>',
+        }),
+  );
+  return `${dir}/index.html`;
+}
