@@ -1,0 +1,34 @@
+import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+
+import { startPortal, type RunningPortal } from '../demo-portal/server';
+import { expoBuildEnv } from '../scripts/expoEnv.mjs';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Exports the web app against a demo portal on a free loopback port, then serves both from
+ * that port: what the browser tests and the browser benchmarks run against.
+ */
+export async function startWebApp(
+  outDir: string,
+  options: { quiet?: boolean; beforeServe?: () => void } = {},
+): Promise<RunningPortal> {
+  const port = await freePort();
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    stdio: options.quiet ? 'ignore' : 'inherit',
+    env: { ...process.env, ...expoBuildEnv, EXPO_PUBLIC_PORTAL_ORIGIN: `http://127.0.0.1:${port}` },
+  });
+  if (build.status !== 0) throw new Error('web export failed');
+  options.beforeServe?.();
+  return startPortal({ port, staticDir: outDir });
+}
