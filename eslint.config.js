@@ -35,7 +35,6 @@ module.exports = defineConfig([
             'expo-file-system',
             'expo-speech-recognition',
             'expo-screen-orientation',
-            'expo-sharing',
             'expo-linking',
           ].map((name) => ({ name, message: 'Use the facility from src/platform instead.' })),
         },
