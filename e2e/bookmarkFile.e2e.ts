@@ -3,7 +3,7 @@
  * to drive yet, so the real browser file system and post store are bundled into a small
  * page served under the app's own origin, and the test calls them there.
  */
-import { serveBookmarkFilePage } from './bookmarkFilePage';
+import { serveBookmarkFilePage } from './bookmarkFileRoute';
 import { expect, test } from './fixtures';
 
 let PAGE = '';

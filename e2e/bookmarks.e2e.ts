@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { serveBookmarkFilePage } from './bookmarkFilePage';
+import { serveBookmarkFilePage } from './bookmarkFileRoute';
 import { admin, expect, openWithPrefs, test, type PageErrors } from './fixtures';
 
 const BRAND_GREEN = 'rgb(9, 168, 48)';
