@@ -1,6 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { ADS_PER_PAGE, postId, SEARCH_MARKER, SPECIAL } from './content';
 import { isLoopbackAddress, startPortal, type RunningPortal } from './server';
@@ -386,6 +387,14 @@ describe('serving the web app beside the API', () => {
     expect(reply.status).toBe(status);
     expect(reply.headers['content-type']).toMatch(type);
     if (path.includes('passwd')) expect(reply.text()).toContain('<title>app</title>');
+  });
+
+  it('compresses the app for clients that accept gzip, and only for them', async () => {
+    const zipped = await call(`${app.url}/bundle.js`, { headers: { 'accept-encoding': 'gzip, br' } });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(zipped.body).toString()).toBe('console.log(1)');
+    const plain = await call(`${app.url}/bundle.js`);
+    expect([plain.headers['content-encoding'], plain.text()]).toEqual([undefined, 'console.log(1)']);
   });
 });
 

@@ -3,6 +3,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { Catalog, DEFAULT_PAGE_SIZE, LANGUAGES, MAX_PAGE_SIZE, VIDEO_NAMES, type Language } from './content';
 import { drawPicture } from './png';
@@ -25,6 +26,8 @@ export interface RunningPortal {
   port: number;
   close(): Promise<void>;
 }
+
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|font\/|image\/svg)/;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -363,6 +366,15 @@ export function startPortal(options: PortalOptions): Promise<RunningPortal> {
     return false;
   }
 
+  const gzipped = new Map<string, { raw: Buffer; body: Buffer }>();
+  const gzipCached = (file: string, raw: Buffer) => {
+    const hit = gzipped.get(file);
+    if (hit && hit.raw.equals(raw)) return hit.body;
+    const body = gzipSync(raw);
+    gzipped.set(file, { raw, body });
+    return body;
+  };
+
   async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, path: string) {
     const base = resolve(root);
     let file = normalize(join(base, path));
@@ -370,12 +382,13 @@ export function startPortal(options: PortalOptions): Promise<RunningPortal> {
     const isFile = async (f: string) => (await stat(f).catch(() => undefined))?.isFile() ?? false;
     if (!(await isFile(file))) file = join(base, 'index.html');
     if (!(await isFile(file))) return false;
-    const body = await readFile(file);
-    send(
-      res,
-      { status: 200, type: TYPES[extname(file)] ?? 'application/octet-stream', body },
-      { 'cache-control': 'no-cache' },
-    );
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const raw = await readFile(file);
+    // Compressed as any web host would serve the app, so load measurements are realistic.
+    const gzip = COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    const extra: Record<string, string> = { 'cache-control': 'no-cache', vary: 'accept-encoding' };
+    if (gzip) extra['content-encoding'] = 'gzip';
+    send(res, { status: 200, type, body: gzip ? gzipCached(file, raw) : raw }, extra);
     return true;
   }
 
