@@ -1,6 +1,6 @@
 import { createMemoryFiles } from './files.fake';
 import { FakeHttp } from './http.fake';
-import { FakePictureCache } from './imageCache';
+import { FakePictureCache } from './imageCache.types';
 import { FakeLauncher } from './launcher';
 import { FakeOrientation } from './orientation';
 import type { Platform } from './platform';

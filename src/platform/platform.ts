@@ -2,7 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { Files } from './files.types';
 import type { Http } from './http';
-import type { PictureCache } from './imageCache';
+import type { PictureCache } from './imageCache.types';
 import type { UrlLauncher } from './launcher';
 import type { DisplayOrientation } from './orientation';
 import type { Preferences } from './preferences';

@@ -1,19 +1,13 @@
-import { Image } from 'expo-image';
-
 export interface PictureCache {
   clearMemory(): Promise<void>;
   clearDisk(): Promise<void>;
 }
 
-export function createPictureCache(): PictureCache {
-  return {
-    clearMemory: async () => {
-      await Image.clearMemoryCache();
-    },
-    clearDisk: async () => {
-      await Image.clearDiskCache();
-    },
-  };
+export class PictureCacheUnavailableError extends Error {
+  constructor() {
+    super("the browser's picture cache cannot be cleared by the app");
+    this.name = 'PictureCacheUnavailableError';
+  }
 }
 
 export class FakePictureCache implements PictureCache {

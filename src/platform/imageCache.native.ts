@@ -1,0 +1,17 @@
+import { Image } from 'expo-image';
+
+import type { PictureCache } from './imageCache.types';
+
+export * from './imageCache.types';
+
+/** expo-image keeps the phones' decoded pictures in memory and their files on disk. */
+export function createPictureCache(): PictureCache {
+  return {
+    clearMemory: async () => {
+      await Image.clearMemoryCache();
+    },
+    clearDisk: async () => {
+      await Image.clearDiskCache();
+    },
+  };
+}
