@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PostDataBase } from '../models/post-db';
 import { Sizing } from '../models/sizing';
+import { colors } from '../models/theme';
 import { PlatformContext, usePlatform, type Platform } from '../platform/platform';
 
 import { GestureRoot } from './gestureRoot';
@@ -51,8 +52,17 @@ function TavrinRoot() {
   platform.statusBar.setLightStyle();
   if (isLoading) {
     return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="root-loading">
-        <ActivityIndicator size="large" />
+      // On the app's green, as the splash before it, so start-up does not flash white.
+      <View
+        style={{
+          flex: 1,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: colors.brandGreen,
+        }}
+        testID="root-loading"
+      >
+        <ActivityIndicator size="large" color={colors.white} />
       </View>
     );
   }
