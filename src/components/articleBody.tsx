@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useTheme } from 'expo-router';
 import {
@@ -40,6 +39,7 @@ import { articleBodyLabelsFor, type ArticleBodyLabels } from './articleBodyLabel
 import { anchorTarget, pictureAddress, videoAddress, videoRatio, type ElementLike } from './articleBodyRules';
 import { PictureViewer } from './pictureViewer';
 import { TavrinPlayer } from './videoplayer';
+import { Icon } from './icon';
 
 /** What the body needs of the article screen's scroll view to bring a "#id" target into view. */
 export interface AnchorScroller {
@@ -256,7 +256,7 @@ const VideoRule: CustomBlockRenderer = ({ tnode }) => {
         accessibilityLabel={body.labels.videoLoading}
         testID="article-video-placeholder"
       >
-        <MaterialIcons name="pending" size={height * 0.2} color={colors.white} />
+        <Icon name="pending" size={height * 0.2} color={colors.white} />
       </View>
     );
   }

@@ -1,6 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FutureSnapshot, TrackedFuture } from '../lib/trackedFuture';
@@ -12,8 +10,9 @@ import { useScaler } from '../models/sizing';
 import { colors, isDark } from '../models/theme';
 
 import { labelsFor } from './header';
+import { Icon, type IconName } from './icon';
 
-export type Glyph = ComponentProps<typeof MaterialIcons>['name'];
+export type Glyph = IconName;
 
 /** One drawer entry. Index 0 is the first entry, the only one without a divider above it. */
 export interface ListItem {
@@ -195,7 +194,7 @@ export function HomeDrawer({
                   testID="drawer-retry"
                   style={styles.iconButton}
                 >
-                  <MaterialIcons name="refresh" size={sp(52)} color={colors.brandGreen} />
+                  <Icon name="refresh" size={sp(52)} color={colors.brandGreen} />
                 </Pressable>
               </View>
             );
@@ -251,7 +250,7 @@ function DrawerEntry({ item, testID }: { item: ListItem; testID?: string }) {
         ]}
       >
         <View style={styles.entryIcon}>
-          <MaterialIcons name={item.icon} size={sp(item.iconSize)} color={colors.brandGreen} />
+          <Icon name={item.icon} size={sp(item.iconSize)} color={colors.brandGreen} />
         </View>
         <View style={styles.entryTitle}>
           <Text style={{ fontSize: sp(29), color: theme.colors.text }} numberOfLines={2}>

@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useSettings } from '../main/settingsScope';
@@ -7,6 +5,7 @@ import type { Language } from '../models/settings';
 import { colors } from '../models/theme';
 
 import { useDrawer } from './sidePanel';
+import { Icon, type IconName } from './icon';
 
 const LOGO = require('../../assets/images/tavrin1.png');
 
@@ -108,7 +107,7 @@ export function Header({ height, onRefresh, onSearch }: HeaderProps) {
   );
 }
 
-type Glyph = ComponentProps<typeof MaterialIcons>['name'];
+type Glyph = IconName;
 
 /** Takes the whole height H of its part: corners curved by H, a white glyph of 0.36 H. */
 function HeaderButton({
@@ -133,7 +132,7 @@ function HeaderButton({
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
       style={({ pressed }) => [styles.button, { height, borderRadius: height }, pressed && styles.pressed]}
     >
-      <MaterialIcons name={glyph} size={height * 0.36} color={colors.white} />
+      <Icon name={glyph} size={height * 0.36} color={colors.white} />
     </Pressable>
   );
 }

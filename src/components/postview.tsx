@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { useTheme } from 'expo-router';
 import { memo } from 'react';
@@ -30,6 +29,7 @@ import { PostViewState, scrollMetrics } from './postViewState';
 import { PullToRefresh } from './pullToRefresh';
 import { DrawerContext, SidePanel, type DrawerControl } from './sidePanel';
 import { useScreenState } from '../lib/useScreenState';
+import { Icon } from './icon';
 
 export const postViewLabels: Record<Language, Record<'retry' | 'banner' | 'closeDrawer', string>> = {
   tm: { retry: 'Täzeden synanyşmak', banner: 'Mahabat', closeDrawer: 'Ýapmak' },
@@ -86,7 +86,7 @@ export function PostView({
             size={w(100)}
             color={colors.brandGreen}
             icon={
-              <MaterialIcons
+              <Icon
                 name={state.category.id === -1 ? 'wifi-off' : 'refresh'}
                 size={w(40)}
                 color={glyphColor}
@@ -251,7 +251,7 @@ function Footer({
         <FloatingButton
           size={w(80)}
           color={colors.brandGreen}
-          icon={<MaterialIcons name="refresh" size={w(40)} color={glyphColor} />}
+          icon={<Icon name="refresh" size={w(40)} color={glyphColor} />}
           onTap={onRetry}
           accessibilityLabel={label}
           testID="posts-more-retry"

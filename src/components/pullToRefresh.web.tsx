@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Animated, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
@@ -6,6 +5,7 @@ import { colors } from '../models/theme';
 
 import { PullGesture } from './pullGesture';
 import type { PullToRefreshProps } from './pullToRefresh.types';
+import { Icon } from './icon';
 
 const SIZE = 40;
 
@@ -56,7 +56,7 @@ export function PullToRefresh({ onRefresh, offset, displacement, children }: Pul
         testID="pull-indicator"
         style={[styles.indicator, { opacity, transform: [{ translateY }, { rotate }] }]}
       >
-        <MaterialIcons name="refresh" size={SIZE * 0.7} color={colors.brandGreen} />
+        <Icon name="refresh" size={SIZE * 0.7} color={colors.brandGreen} />
       </Animated.View>
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 import { colors } from '../models/theme';
 
 import type { DetailsLabels } from '../screens/detailsTexts';
+import { Icon } from './icon';
 
 /**
  * The poster fades in over 500 microseconds, i.e. it appears at once: a visible fade over
@@ -133,7 +133,7 @@ export function MySliverAppBar(props: MySliverAppBarProps) {
         <View style={[styles.bar, { height: collapsedHeight }]}>
           <View style={[styles.left, { flex: 9 }]}>
             {_btn(
-              <MaterialIcons name="arrow-back-ios-new" size={0.32 * collapsedHeight} color={colors.white} />,
+              <Icon name="arrow-back-ios-new" size={0.32 * collapsedHeight} color={colors.white} />,
               collapsedHeight,
               props.back,
               labels.back,
@@ -161,7 +161,7 @@ export function MySliverAppBar(props: MySliverAppBarProps) {
             </View>
             <View style={styles.slot}>
               {_btn(
-                <MaterialIcons name="refresh" size={0.28 * collapsedHeight} color={colors.white} />,
+                <Icon name="refresh" size={0.28 * collapsedHeight} color={colors.white} />,
                 collapsedHeight,
                 props.refresh,
                 labels.reload,
@@ -180,7 +180,7 @@ export function MySliverAppBar(props: MySliverAppBarProps) {
 function Chevron({ size, turn }: { size: number; turn: string }) {
   return (
     <View style={{ transform: [{ rotate: turn }] }}>
-      <MaterialIcons name="arrow-back-ios-new" size={size} color={colors.white} />
+      <Icon name="arrow-back-ios-new" size={size} color={colors.white} />
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useFocusEffect, useTheme } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
@@ -23,6 +22,7 @@ import { colors } from '../models/theme';
 import { BookmarkState, type BookmarkReader } from './bookmarkState';
 import { bookmarksLabels, bookmarksTexts } from './bookmarksTexts';
 import { useScreenState } from '../lib/useScreenState';
+import { Icon } from '../components/icon';
 
 export interface BookmarksProps {
   /** The shared settings; their theme colours the title bar. */
@@ -84,7 +84,7 @@ export function Bookmarks({ settings, navigator = routerNavigator, read }: Bookm
             style={styles.backButton}
             testID="bookmarks-back"
           >
-            <MaterialIcons name="arrow-back" size={barSize} color={accent} />
+            <Icon name="arrow-back" size={barSize} color={accent} />
           </Pressable>
         </View>
         <Pressable

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTheme } from 'expo-router';
 import { useEffect, useRef, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -23,6 +22,7 @@ import { createDetailsServices } from './detailsServices';
 import { DetailsState, type DetailsInput, type DetailsServices } from './detailsState';
 import { detailsLabelsFor, detailsTextsFor } from './detailsTexts';
 import { useScreenState } from '../lib/useScreenState';
+import { Icon } from '../components/icon';
 
 export type { DetailsInput } from './detailsState';
 
@@ -92,11 +92,7 @@ function Article({ navigator = routerNavigator, services, ...input }: DetailsPro
       color={colors.lightGreen}
       icon={
         <View testID={state.bookmarked ? 'details-bookmark-filled' : 'details-bookmark-outline'}>
-          <MaterialIcons
-            name={state.bookmarked ? 'bookmark' : 'bookmark-border'}
-            size={w(50)}
-            color={colors.white}
-          />
+          <Icon name={state.bookmarked ? 'bookmark' : 'bookmark-border'} size={w(50)} color={colors.white} />
         </View>
       }
       onTap={() => void state.toggleBookmark()}
@@ -119,7 +115,7 @@ function Article({ navigator = routerNavigator, services, ...input }: DetailsPro
         <FloatingButton
           size={w(100)}
           color={colors.brandGreen}
-          icon={<MaterialIcons name="refresh" size={w(40)} color={dark ? colors.black : colors.white} />}
+          icon={<Icon name="refresh" size={w(40)} color={dark ? colors.black : colors.white} />}
           onTap={() => void state.view()}
           accessibilityLabel={labels.retry}
           testID="details-retry"
@@ -210,7 +206,7 @@ function ViewsAndShare({ post, ink }: { post: Post; ink: string }) {
   return (
     <View style={styles.row}>
       <View style={styles.half} testID="details-views">
-        <MaterialIcons name="remove-red-eye" size={sp(47)} color={ink} />
+        <Icon name="remove-red-eye" size={sp(47)} color={ink} />
         <Text style={{ fontSize: sp(27), color: ink }}>{`${viewsText(post)} ${texts.views}`}</Text>
       </View>
       <Pressable
@@ -227,7 +223,7 @@ function ViewsAndShare({ post, ink }: { post: Post; ink: string }) {
         android_ripple={{ color: colors.lightGreen, borderless: true }}
         testID="details-share"
       >
-        <MaterialIcons name="share" size={sp(48)} color={ink} />
+        <Icon name="share" size={sp(48)} color={ink} />
         <Text style={{ fontSize: sp(28), color: ink }}>{texts.share}</Text>
       </Pressable>
     </View>
@@ -245,7 +241,7 @@ function DetailsMissing({ navigator }: { navigator: RootNavigator }) {
       style={[styles.screen, styles.missing, { backgroundColor: theme.colors.background, padding: w(60) }]}
       testID="details-missing"
     >
-      <MaterialIcons name="article" size={w(120)} color={colors.brandGreen} />
+      <Icon name="article" size={w(120)} color={colors.brandGreen} />
       <Text style={{ fontSize: sp(32), color: ink, textAlign: 'center', marginVertical: w(30) }}>
         {texts.missing}
       </Text>
