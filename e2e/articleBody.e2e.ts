@@ -8,11 +8,6 @@ import { admin, expect, openWithPrefs, test } from './fixtures';
  */
 test.beforeEach(async ({ page }) => {
   await admin(page, { reset: true });
-  // Article links point at reserved outside names: nothing may leave this machine.
-  await page.context().route(
-    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-    (route) => route.abort(),
-  );
 });
 
 async function openArticle(page: Page, tile: number) {

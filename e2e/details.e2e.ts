@@ -16,11 +16,6 @@ const SCREENS = 'test-results/screens';
 
 test.beforeEach(async ({ page }) => {
   await admin(page, { reset: true });
-  // Article links point at reserved outside names: nothing may leave this machine.
-  await page.context().route(
-    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-    (route) => route.abort(),
-  );
 });
 
 async function tapTile(page: Page, index: number) {

@@ -19,8 +19,18 @@ export async function admin(page: Page, body: Record<string, unknown>): Promise<
   expect(response.ok()).toBeTruthy();
 }
 
+const LOOPBACK = ['127.0.0.1', 'localhost'];
+
 export const test = base.extend<{ errors: PageErrors }>({
   baseURL: async ({}, use) => use(baseUrl()),
+  // Nothing a page does may leave this machine: article and store links point at outside names.
+  context: async ({ context }, use) => {
+    await context.route(
+      (url) => !LOOPBACK.includes(url.hostname),
+      (route) => route.abort(),
+    );
+    await use(context);
+  },
   errors: async ({ page }, use) => {
     const errors: PageErrors = { list: [] };
     page.on('pageerror', (e) => errors.list.push(`pageerror: ${e.message}`));

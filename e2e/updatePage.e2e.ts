@@ -4,14 +4,10 @@ import { expect, openWithPrefs, test } from './fixtures';
 
 /**
  * The update page opened by its route. Opening a store page would leave this machine,
- * so window.open is replaced by a recorder (a fake, said so here) and every request to
- * a host other than loopback is aborted as a second guard.
+ * so window.open is replaced by a recorder (a fake, said so here); the shared fixture
+ * aborts every request to a host other than loopback as a second guard.
  */
 async function guardOutside(page: Page) {
-  await page.context().route(
-    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-    (route) => route.abort(),
-  );
   await page.addInitScript(() => {
     const opened: string[] = [];
     (window as unknown as { __opened: string[] }).__opened = opened;
