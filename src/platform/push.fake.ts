@@ -6,6 +6,9 @@ export class FakePush implements PushMessaging {
   permissionError: Error | null = null;
   /** When set, the next topic operation fails with it. */
   failNext: Error | null = null;
+  /** When true, topic operations wait until a test settles them through `pending`. */
+  holdReplies = false;
+  readonly pending: { topic: string; resolve(): void; reject(error: Error): void }[] = [];
   initialMessage: PushMessage | null = null;
   private foreground = new Set<(m: PushMessage) => void>();
   private opened = new Set<(m: PushMessage) => void>();
@@ -25,19 +28,23 @@ export class FakePush implements PushMessaging {
   async getInitialMessage() {
     return this.initialMessage;
   }
-  private takeFailure() {
+  private async reply(topic: string) {
+    if (this.holdReplies) {
+      await new Promise<void>((resolve, reject) => this.pending.push({ topic, resolve, reject }));
+      return;
+    }
     const error = this.failNext;
     this.failNext = null;
     if (error) throw error;
   }
   async subscribeToTopic(topic: string) {
     this.calls.push(`subscribe ${topic}`);
-    this.takeFailure();
+    await this.reply(topic);
     this.topics.add(topic);
   }
   async unsubscribeFromTopic(topic: string) {
     this.calls.push(`unsubscribe ${topic}`);
-    this.takeFailure();
+    await this.reply(topic);
     this.topics.delete(topic);
   }
   /** Test helpers: deliver a message as the service would. */
