@@ -65,6 +65,10 @@ describe('start-up load', () => {
     ['a text where a bool belongs', { mode: 'yes' }],
     ['a bool where a text belongs', { language: true }],
     ['a fractional font index', { font: 1.5 }],
+    ['a language outside tm, ru, en', { language: 'xx' }],
+    ['an empty language', { language: '' }],
+    ['a path for a language', { language: '..' }],
+    ['a megabyte for a language', { language: 'x'.repeat(1 << 20) }],
   ])('%s falls back to the default, is logged, and start-up finishes', async (_name, prefs) => {
     const log = captureLog();
     try {
@@ -72,6 +76,7 @@ describe('start-up load', () => {
       expect(state.isLoading).toBe(false);
       expect([settings.theme, settings.font, settings.language]).toEqual([lightTheme, 30, 'en']);
       expect(log.lines.some((l) => l.startsWith('error: '))).toBe(true);
+      expect(log.lines.every((l) => l.length < 300)).toBe(true);
     } finally {
       log.restore();
     }
