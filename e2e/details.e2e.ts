@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { admin, baseUrl, expect, openWithPrefs, test, type PageErrors } from './fixtures';
+import { admin, baseUrl, expect, openWithPrefs, portalRequests, test, type PageErrors } from './fixtures';
 
 /**
  * The article screen against the demo portal, in English. Recent posts, newest first:
@@ -34,9 +34,7 @@ const title = (page: Page) => page.getByTestId('details-title');
 
 /** The content requests the portal has seen, as post ids. */
 async function contentRequests(page: Page): Promise<number[]> {
-  const response = await page.request.get(`${baseUrl()}/__admin`);
-  const log = (await response.json()) as { requests: { endpoint: string; path: string }[] };
-  return log.requests.filter((r) => r.endpoint === 'content').map((r) => Number(/(\d+)$/.exec(r.path)?.[1]));
+  return (await portalRequests(page, 'content')).map((r) => Number(/(\d+)$/.exec(r.path)?.[1]));
 }
 
 /** Page errors only: a picture the portal answers 404 for is a console message, not a fault of ours. */

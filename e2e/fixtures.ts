@@ -19,6 +19,19 @@ export async function admin(page: Page, body: Record<string, unknown>): Promise<
   expect(response.ok()).toBeTruthy();
 }
 
+/** One request the demo portal has logged: which endpoint answered, and the path with its query. */
+export interface PortalRequest {
+  endpoint: string;
+  path: string;
+}
+
+/** The requests the demo portal has seen since its last reset, oldest first; of one endpoint when given. */
+export async function portalRequests(page: Page, endpoint?: string): Promise<PortalRequest[]> {
+  const response = await page.request.get(`${baseUrl()}/__admin`);
+  const log = (await response.json()) as { requests: PortalRequest[] };
+  return endpoint === undefined ? log.requests : log.requests.filter((r) => r.endpoint === endpoint);
+}
+
 const LOOPBACK = ['127.0.0.1', 'localhost'];
 
 export const test = base.extend<{ errors: PageErrors }>({

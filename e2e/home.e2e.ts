@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { admin, baseUrl, expect, openWithPrefs, test } from './fixtures';
+import { admin, baseUrl, expect, openWithPrefs, portalRequests, test } from './fixtures';
 
 /** The posts pages the app asked the portal for, in order ("category:page", -1 for recent posts). */
 async function pagesAsked(page: Page): Promise<string[]> {
-  const log = await (await page.request.get(`${baseUrl()}/__admin`)).json();
-  return (log.requests as { endpoint: string; path: string }[])
-    .filter((r) => r.endpoint === 'posts')
-    .map((r) => {
-      const query = new URL(r.path, 'http://x').searchParams;
-      return `${query.get('category') ?? -1}:${query.get('page')}`;
-    });
+  return (await portalRequests(page, 'posts')).map((r) => {
+    const query = new URL(r.path, 'http://x').searchParams;
+    return `${query.get('category') ?? -1}:${query.get('page')}`;
+  });
 }
 
 /** Wheels the list down until the tile with testID is mounted. */

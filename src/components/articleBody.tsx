@@ -32,10 +32,11 @@ import RenderHTML, {
 import { log } from '../lib/log';
 import type { Post } from '../models/post';
 import { useScaler } from '../models/sizing';
+import { textsFor } from '../models/texts';
 import { colors, isDark } from '../models/theme';
 import { usePlatform } from '../platform/platform';
 
-import { articleBodyLabelsFor, type ArticleBodyLabels } from './articleBodyLabels';
+import { articleBodyLabels, type ArticleBodyLabels } from './articleBodyLabels';
 import { anchorTarget, pictureAddress, videoAddress, videoRatio, type ElementLike } from './articleBodyRules';
 import { PictureViewer } from './pictureViewer';
 import { TavrinPlayer } from './videoplayer';
@@ -325,7 +326,7 @@ export const ArticleBody = memo(function ArticleBody({
 
   const markup = html ?? post.content;
   const postId = post.map.id;
-  const labels = articleBodyLabelsFor(language);
+  const labels = textsFor(articleBodyLabels, language);
   const unit = sp(1);
 
   const source = useMemo(() => ({ html: markup }), [markup]);

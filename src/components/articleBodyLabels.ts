@@ -15,8 +15,3 @@ export const articleBodyLabels: Record<Language, ArticleBodyLabels> = {
   ru: { openPicture: 'Открыть картинку', picture: 'Картинка', videoLoading: 'Видео загружается' },
   en: { openPicture: 'Open picture', picture: 'Picture', videoLoading: 'Video is loading' },
 };
-
-/** The labels of language; a code the app does not know reads as English. */
-export function articleBodyLabelsFor(language: string): ArticleBodyLabels {
-  return language === 'tm' || language === 'ru' ? articleBodyLabels[language] : articleBodyLabels.en;
-}

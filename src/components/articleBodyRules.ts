@@ -3,17 +3,12 @@
  * element stands for, and the box a video gets. Kept pure so each can be tested alone.
  */
 
-/** Addresses a picture or a video may be fetched from: the portal's markup decides none other. */
-const FETCHABLE = new Set(['http:', 'https:']);
+import { isWebAddress, webUrl } from '../lib/webAddress';
 
 /** A picture's "src" when it can be fetched; null for a missing or unusable one. */
 export function pictureAddress(src: string | undefined): string | null {
   if (src === undefined || src.trim() === '') return null;
-  try {
-    return FETCHABLE.has(new URL(src).protocol) ? src : null;
-  } catch {
-    return null;
-  }
+  return isWebAddress(src) ? src : null;
 }
 
 /**
@@ -23,13 +18,9 @@ export function pictureAddress(src: string | undefined): string | null {
  * as an absolute web address (a relative one, or another scheme).
  */
 export function rebuildAddress(raw: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(raw.trim());
-  } catch {
-    return null;
-  }
-  if (!FETCHABLE.has(url.protocol) || url.hostname === '') return null;
+  // Pictures and videos are fetched from http and https addresses only: the portal's markup decides none other.
+  const url = webUrl(raw.trim());
+  if (url === null || url.hostname === '') return null;
   return `${url.protocol}//${url.host}${url.pathname}`;
 }
 

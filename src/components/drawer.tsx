@@ -3,13 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FutureSnapshot, TrackedFuture } from '../lib/trackedFuture';
 import { useFutureSnapshot } from '../lib/trackedFuture';
-import { routerNavigator, type RootNavigator } from '../main/navigation';
+import { routerNavigator, routes, type RootNavigator } from '../main/navigation';
 import { Category } from '../models/category';
 import type { Language } from '../models/settings';
 import { useScaler } from '../models/sizing';
+import { textsFor } from '../models/texts';
 import { colors, isDark } from '../models/theme';
 
-import { labelsFor } from './header';
 import { Icon, type IconName } from './icon';
 
 export type Glyph = IconName;
@@ -79,7 +79,7 @@ export function drawerContent(
   language: string,
   { onRefresh, onChoose, navigator }: DrawerActions,
 ): DrawerPart[] {
-  const texts = labelsFor(drawerTexts, language);
+  const texts = textsFor(drawerTexts, language);
   const entry = (item: ListItem, testID: string): DrawerPart => ({ kind: 'entry', item, testID });
   const home = entry(
     {
@@ -98,7 +98,7 @@ export function drawerContent(
         index: n + 1,
         icon: 'bookmark',
         iconSize: 52,
-        onTap: () => navigator.push('/bookmarks'),
+        onTap: () => navigator.push(routes.bookmarks),
       },
       'drawer-bookmarks',
     ),
@@ -108,7 +108,7 @@ export function drawerContent(
         index: n + 2,
         icon: 'settings',
         iconSize: 52,
-        onTap: () => navigator.push('/settings'),
+        onTap: () => navigator.push(routes.settings),
       },
       'drawer-settings',
     ),
@@ -163,7 +163,7 @@ export function HomeDrawer({
   const snapshot = useFutureSnapshot(categories);
   const { sp } = useScaler();
   const theme = useTheme();
-  const texts = labelsFor(drawerTexts, language);
+  const texts = textsFor(drawerTexts, language);
   const parts = drawerContent(snapshot, language, { onRefresh, onChoose, navigator });
   if (parts.length === 0) return null;
   return (

@@ -1,11 +1,13 @@
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useSettings } from '../main/settingsScope';
 import type { Language } from '../models/settings';
+import { textsFor } from '../models/texts';
 import { colors } from '../models/theme';
 
 import { useDrawer } from './sidePanel';
 import { Icon, type IconName } from './icon';
+import { IconButton } from './iconButton';
 
 const LOGO = require('../../assets/images/tavrin1.png');
 
@@ -15,10 +17,6 @@ export const headerLabels: Record<Language, Record<'menu' | 'refresh' | 'search'
   ru: { menu: 'Меню', refresh: 'Обновить', search: 'Поиск' },
   en: { menu: 'Menu', refresh: 'Refresh', search: 'Search' },
 };
-
-export function labelsFor<T>(table: Record<Language, T>, language: string): T {
-  return table[language as Language] ?? table.en;
-}
 
 export interface HeaderProps {
   /** The header's height (the post list passes 140 w). */
@@ -48,7 +46,7 @@ export function headerDisc(width: number, height: number) {
 export function Header({ height, onRefresh, onSearch }: HeaderProps) {
   const { width } = useWindowDimensions();
   const settings = useSettings();
-  const labels = labelsFor(headerLabels, settings.language);
+  const labels = textsFor(headerLabels, settings.language);
   const drawer = useDrawer();
   const disc = headerDisc(width, height);
   return (
@@ -107,8 +105,6 @@ export function Header({ height, onRefresh, onSearch }: HeaderProps) {
   );
 }
 
-type Glyph = IconName;
-
 /** Takes the whole height H of its part: corners curved by H, a white glyph of 0.36 H. */
 function HeaderButton({
   glyph,
@@ -117,23 +113,16 @@ function HeaderButton({
   testID,
   onPress,
 }: {
-  glyph: Glyph;
+  glyph: IconName;
   height: number;
   label: string;
   testID: string;
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
-      style={({ pressed }) => [styles.button, { height, borderRadius: height }, pressed && styles.pressed]}
-    >
+    <IconButton height={height} label={label} testID={testID} onPress={onPress} style={styles.button}>
       <Icon name={glyph} size={height * 0.36} color={colors.white} />
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -163,12 +152,5 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    backgroundColor: 'transparent',
-  },
-  pressed: {
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
   },
 });

@@ -7,9 +7,10 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { fitContainer, Gallery, type VerticalPullOptions } from 'react-native-zoom-toolkit';
 
 import { useScaler } from '../models/sizing';
-import { detailsTextsFor } from '../screens/detailsTexts';
+import { textsFor } from '../models/texts';
+import { detailsTexts } from '../screens/detailsTexts';
 
-import { articleBodyLabelsFor } from './articleBodyLabels';
+import { articleBodyLabels } from './articleBodyLabels';
 import { safeTop } from './safe';
 
 export interface PictureViewerProps {
@@ -57,8 +58,8 @@ function Sheet({ uri, aspectRatio, language, onClose }: PictureViewerProps & { u
   const { width, height } = useWindowDimensions();
   const { sp } = useScaler();
   const pulled = useSharedValue(0);
-  const texts = detailsTextsFor(language);
-  const labels = articleBodyLabelsFor(language);
+  const texts = textsFor(detailsTexts, language);
+  const labels = textsFor(articleBodyLabels, language);
 
   const close = useCallback(() => onClose(), [onClose]);
   const onVerticalPull = useCallback(

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View, type DimensionValue } from 'react-native
 
 import { parseDateTime } from '../lib/dateTime';
 import { format } from '../lib/relativeTime';
+import { webUrl } from '../lib/webAddress';
 import { useSettings } from '../main/settingsScope';
 import type { Post } from '../models/post';
 import { useScaler } from '../models/sizing';
@@ -52,12 +53,7 @@ export function isEmptyReference(reference: unknown): boolean {
  */
 export function pictureAddress(reference: unknown): string | null {
   if (typeof reference !== 'string') return null;
-  try {
-    const url = new URL(reference.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
+  return webUrl(reference.trim())?.href ?? null;
 }
 
 export interface PictureBox {

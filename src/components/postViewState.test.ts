@@ -1,4 +1,6 @@
+import { scrollableIn, scrollMetrics } from '../lib/listScroll';
 import { captureLog } from '../lib/log';
+import { settle } from '../lib/testSupport';
 import { FakeNavigator } from '../main/navigation';
 import { Category } from '../models/category';
 import type { Post } from '../models/post';
@@ -7,9 +9,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform'
 import { jsonResponse, textResponse } from '../platform/http.fake';
 import type { DetailsInput } from '../screens/details';
 
-import { PostViewState, scrollableIn, scrollMetrics } from './postViewState';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { PostViewState } from './postViewState';
 
 /** What the demo portal has per category: n news posts, and advertisements per page. */
 interface Portal {

@@ -1,46 +1,14 @@
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { cancelSub, listen, type Subscription } from '../lib/listen';
+import { atListEnd, scrollableIn, type ScrollMetrics } from '../lib/listScroll';
 import { log } from '../lib/log';
-import type { RootNavigator } from '../main/navigation';
+import { routes, type RootNavigator } from '../main/navigation';
 import { Category, PAGE_SIZE } from '../models/category';
 import type { Post } from '../models/post';
 import type { RequestContext } from '../models/requestContext';
 import type { Settings } from '../models/settings';
 import type { Platform } from '../platform/platform';
 import type { DetailsInput } from '../screens/details';
-
-/** The article route and what it is given. */
-export const DETAILS_ROUTE = '/details';
-
-/** The scroll position as the list reports it: Flutter-like pixels against the maximum extent. */
-export interface ScrollMetrics {
-  pixels: number;
-  maxScrollExtent: number;
-  /** Beyond either end (an iOS bounce): not a resting position. */
-  outOfRange: boolean;
-}
-
-/**
- * Turns a list's scroll event into metrics. Browsers report fractional offsets at the
- * very end (zoom, device pixel ratios), so a position within a pixel of the end is the end.
- */
-export function scrollMetrics(
-  offset: number,
-  contentLength: number,
-  viewportLength: number,
-  tolerance = 1,
-): ScrollMetrics {
-  const maxScrollExtent = Math.max(0, contentLength - viewportLength);
-  const outOfRange = offset < -tolerance || offset > maxScrollExtent + tolerance;
-  const pixels = Math.abs(offset - maxScrollExtent) <= tolerance ? maxScrollExtent : offset;
-  return { pixels, maxScrollExtent, outOfRange };
-}
-
-/** Whether an article opened from list may move from index in direction ("up" or "down"). */
-export function scrollableIn(list: readonly unknown[]) {
-  return (index: number, direction: string): boolean =>
-    direction === 'up' ? index > 0 : index < list.length - 1;
-}
 
 export interface PostViewDeps {
   platform: Pick<Platform, 'http' | 'launcher'>;
@@ -133,7 +101,7 @@ export class PostViewState extends ChangeNotifier {
 
   /** At rest on the end of the list: ask for the next page. */
   _scrollListener(metrics: ScrollMetrics): void {
-    if (metrics.pixels >= metrics.maxScrollExtent && !metrics.outOfRange) void this._loadMore();
+    if (atListEnd(metrics)) void this._loadMore();
   }
 
   /**
@@ -185,7 +153,7 @@ export class PostViewState extends ChangeNotifier {
       return;
     }
     const input: DetailsInput = { index, scrollable: scrollableIn(list), posts: list };
-    this.deps.navigator.push(DETAILS_ROUTE, input);
+    this.deps.navigator.push(routes.details, input);
   };
 
   /** What the body shows, by the first rule that holds. */

@@ -17,19 +17,20 @@ import type { Category } from '../models/category';
 import type { Post } from '../models/post';
 import type { Language } from '../models/settings';
 import { useScaler } from '../models/sizing';
+import { textsFor } from '../models/texts';
 import { colors, isDark } from '../models/theme';
 import { usePlatform } from '../platform/platform';
 import type { ChangeCategory } from '../screens/homeState';
 
 import { HomeDrawer } from './drawer';
-import { FloatingButton } from './floatingbutton';
-import { Header, labelsFor } from './header';
+import { RetryDisc } from './retryDisc';
+import { Header } from './header';
 import { imageControl, PostBuilder } from './postBuilder';
-import { PostViewState, scrollMetrics } from './postViewState';
+import { PostViewState } from './postViewState';
 import { PullToRefresh } from './pullToRefresh';
 import { DrawerContext, SidePanel, type DrawerControl } from './sidePanel';
+import { scrollMetrics } from '../lib/listScroll';
 import { useScreenState } from '../lib/useScreenState';
-import { Icon } from './icon';
 
 export const postViewLabels: Record<Language, Record<'retry' | 'banner' | 'closeDrawer', string>> = {
   tm: { retry: 'Täzeden synanyşmak', banner: 'Mahabat', closeDrawer: 'Ýapmak' },
@@ -66,9 +67,8 @@ export function PostView({
   const { w, h } = useScaler();
   const theme = useTheme();
   const dark = isDark(theme);
-  const labels = labelsFor(postViewLabels, state.language);
+  const labels = textsFor(postViewLabels, state.language);
   const headerHeight = w(140);
-  const glyphColor = dark ? colors.black : colors.white;
 
   let body;
   switch (state.body) {
@@ -82,18 +82,12 @@ export function PostView({
     case 'retry':
       body = (
         <View style={styles.centre}>
-          <FloatingButton
-            size={w(100)}
-            color={colors.brandGreen}
-            icon={
-              <Icon
-                name={state.category.id === -1 ? 'wifi-off' : 'refresh'}
-                size={w(40)}
-                color={glyphColor}
-              />
-            }
+          <RetryDisc
+            diameter={w(100)}
+            dark={dark}
+            glyph={state.category.id === -1 ? 'wifi-off' : 'refresh'}
             onTap={() => void state.refresh()}
-            accessibilityLabel={labels.retry}
+            label={labels.retry}
             testID="posts-retry"
           />
         </View>
@@ -113,12 +107,7 @@ export function PostView({
               )}
               ListHeaderComponent={<View style={{ height: headerHeight }} />}
               ListFooterComponent={
-                <Footer
-                  kind={state.footer}
-                  onRetry={state.tryAgain}
-                  label={labels.retry}
-                  glyphColor={glyphColor}
-                />
+                <Footer kind={state.footer} onRetry={state.tryAgain} label={labels.retry} dark={dark} />
               }
               onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
                 const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -234,12 +223,12 @@ function Footer({
   kind,
   onRetry,
   label,
-  glyphColor,
+  dark,
 }: {
   kind: PostViewState['footer'];
   onRetry: () => void;
   label: string;
-  glyphColor: string;
+  dark: boolean;
 }) {
   const { w } = useScaler();
   if (kind === 'none') return null;
@@ -248,14 +237,7 @@ function Footer({
       {kind === 'spinner' ? (
         <ActivityIndicator color={colors.brandGreen} testID="posts-more-loading" />
       ) : (
-        <FloatingButton
-          size={w(80)}
-          color={colors.brandGreen}
-          icon={<Icon name="refresh" size={w(40)} color={glyphColor} />}
-          onTap={onRetry}
-          accessibilityLabel={label}
-          testID="posts-more-retry"
-        />
+        <RetryDisc diameter={w(80)} dark={dark} onTap={onRetry} label={label} testID="posts-more-retry" />
       )}
     </View>
   );

@@ -1,12 +1,14 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
+import { isWebAddress } from '../lib/webAddress';
 import { colors } from '../models/theme';
 
 import type { DetailsLabels } from '../screens/detailsTexts';
 import { Icon } from './icon';
+import { IconButton } from './iconButton';
 
 /**
  * The poster fades in over 500 microseconds, i.e. it appears at once: a visible fade over
@@ -52,15 +54,9 @@ export type PosterSource = { kind: 'network'; uri: string } | { kind: 'asset' } 
  */
 export function posterSource(poster: unknown): PosterSource {
   if (poster === '' || (Array.isArray(poster) && poster.length === 0)) return { kind: 'asset' };
-  if (typeof poster !== 'string') return { kind: 'none' };
-  try {
-    const url = new URL(poster);
-    return url.protocol === 'http:' || url.protocol === 'https:'
-      ? { kind: 'network', uri: poster }
-      : { kind: 'none' };
-  } catch {
-    return { kind: 'none' };
-  }
+  return typeof poster === 'string' && isWebAddress(poster)
+    ? { kind: 'network', uri: poster }
+    : { kind: 'none' };
 }
 
 /** The header's picture; while a network picture loads, or when it fails, nothing is drawn. */
@@ -188,20 +184,15 @@ function Chevron({ size, turn }: { size: number; turn: string }) {
 /** One bar button: a pill-shaped white splash as high as the bar. */
 function _btn(child: ReactNode, maxHeight: number, onTap: () => void, label: string, testID: string) {
   return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <IconButton
+      height={maxHeight}
+      label={label}
       testID={testID}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
-      style={({ pressed }) => [
-        styles.barButton,
-        { height: maxHeight, minWidth: 0.8 * maxHeight, borderRadius: maxHeight },
-        pressed && styles.pressed,
-      ]}
+      onPress={onTap}
+      style={[styles.barButton, { minWidth: 0.8 * maxHeight }]}
     >
       {child}
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -220,12 +211,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', pointerEvents: 'box-none' },
   left: { alignItems: 'flex-start', justifyContent: 'center', pointerEvents: 'box-none' },
   slot: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', pointerEvents: 'box-none' },
-  barButton: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    paddingHorizontal: 4,
-  },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  barButton: { paddingHorizontal: 4 },
   button: { position: 'absolute', left: '78%', top: '79%', pointerEvents: 'box-none' },
 });

@@ -1,14 +1,5 @@
 import { listen } from './listen';
-
-const deferred = <T>() => {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-};
+import { deferred } from './testSupport';
 
 describe('listen', () => {
   it('delivers data then done', async () => {

@@ -5,6 +5,8 @@
  * none with a phrase set of this shape that a language can plug in with its own plurals.
  */
 
+import { plural } from './plural';
+
 /** The phrases of one language, for past times only. */
 export interface LookupMessages {
   prefixAgo(): string;
@@ -40,13 +42,9 @@ export const enMessages: LookupMessages = {
   wordSeparator: () => ' ',
 };
 
-/** One, few and many: the Russian plural classes by the last one and two digits. */
-export function russianPlural(n: number, one: string, few: string, many: string): string {
-  const r10 = ((n % 10) + 10) % 10;
-  const r100 = ((n % 100) + 100) % 100;
-  if (r10 === 1 && r100 !== 11) return one;
-  if (r10 >= 2 && r10 <= 4 && (r100 < 12 || r100 > 14)) return few;
-  return many;
+/** The Russian word for n among its one, few and many forms. */
+function russianPlural(n: number, one: string, few: string, many: string): string {
+  return plural(n, { one, few, many });
 }
 
 export const ruMessages: LookupMessages = {

@@ -1,5 +1,16 @@
 import { router } from 'expo-router';
 
+/** The app's routes by name: the files of src/app answer to these paths. */
+export const routes = {
+  home: '/',
+  details: '/details',
+  bookmarks: '/bookmarks',
+  settings: '/settings',
+  update: '/update',
+} as const;
+
+export type RoutePath = (typeof routes)[keyof typeof routes];
+
 /**
  * The root navigator as models and screens see it. Routes carry live objects (the
  * very post list an article moves through), which cannot travel in a URL, so they
@@ -41,7 +52,7 @@ export const routerNavigator: RootNavigator = {
   },
   resetToHome() {
     if (router.canDismiss()) router.dismissAll();
-    router.replace('/');
+    router.replace(routes.home);
   },
 };
 

@@ -1,3 +1,4 @@
+import { plural } from '../lib/plural';
 import type { LookupMessages } from '../lib/relativeTime';
 
 export type TmUnit = 'minutes' | 'hours' | 'days' | 'months' | 'years';
@@ -56,14 +57,10 @@ export class TmMessages implements LookupMessages {
     return ' ';
   }
 
-  /** The unit word for n: singular, few or many class by the last one and two digits. */
+  /** The unit word for n by its plural class. */
   _convert(n: number, unit: string): string {
     if (!Object.prototype.hasOwnProperty.call(unitWords, unit)) return '';
-    const words = unitWords[unit as TmUnit];
-    const r10 = ((n % 10) + 10) % 10;
-    const r100 = ((n % 100) + 100) % 100;
-    if (r10 === 1 && r100 !== 11) return words[0];
-    if (r10 >= 2 && r10 <= 4 && (r100 < 12 || r100 > 14)) return words[1];
-    return words[2];
+    const [one, few, many] = unitWords[unit as TmUnit];
+    return plural(n, { one, few, many });
   }
 }

@@ -1,3 +1,4 @@
+import { routes } from '../main/navigation';
 import { log } from '../lib/log';
 import type { HttpResponse } from '../platform/http';
 
@@ -13,9 +14,6 @@ export interface CategoryTitle {
   tm: string | null;
   [language: string]: string | null;
 }
-
-/** The route the update page lives on. */
-export const UPDATE_ROUTE = '/update';
 
 /** Posts per page the portal is asked for. */
 export const PAGE_SIZE = 15;
@@ -49,7 +47,7 @@ export function pageConverter(
 ): (response: HttpResponse) => Post[] {
   return (response) => {
     if (refusedVersion(response)) {
-      context.navigator.push(UPDATE_ROUTE);
+      context.navigator.push(routes.update);
       return [];
     }
     const body: unknown = JSON.parse(response.text);

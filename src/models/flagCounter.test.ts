@@ -1,11 +1,10 @@
 import { config } from '../config';
 import { captureLog } from '../lib/log';
+import { settle } from '../lib/testSupport';
 import type { Http } from '../platform/http';
 import { FakeHttp, textResponse } from '../platform/http.fake';
 
 import { flagcount } from './flagCounter';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('flagcount', () => {
   let logged: ReturnType<typeof captureLog>;

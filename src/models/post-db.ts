@@ -14,7 +14,8 @@ import { Post } from './post';
 
 const STORE = 'posts';
 const FILE_NAME = 'post.db';
-const PAGE_SIZE = 20;
+/** Bookmarks are read from the store this many at a time. */
+export const BOOKMARK_PAGE_SIZE = 20;
 
 /** Whether a stored value builds a post (tried on a shallow copy: construction rewrites "title"). */
 function buildsPost(value: unknown): value is JsonObject {
@@ -120,7 +121,7 @@ export class PostDataBase {
           continue;
         }
         posts.push(new Post(cloneValue(record.value) as JsonMap));
-        if (posts.length === PAGE_SIZE) break;
+        if (posts.length === BOOKMARK_PAGE_SIZE) break;
       }
       return posts;
     });

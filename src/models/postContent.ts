@@ -1,7 +1,7 @@
+import { routes } from '../main/navigation';
 import type { BackgroundWorker } from '../platform/worker';
 import { VIDEO_TAG_TASK } from '../platform/workerTasks';
 
-import { UPDATE_ROUTE } from './category';
 import { isJsonMap } from './pattern';
 import type { Post } from './post';
 import { PostDataBase } from './post-db';
@@ -36,7 +36,7 @@ export async function getContent(
   const id = post.id;
   const response = await context.http.get(baseUrl(`api/posts/${id}`), { ...versionHeader });
   if (response.status === 404 || response.status === 406) {
-    context.navigator.push(UPDATE_ROUTE);
+    context.navigator.push(routes.update);
     return '';
   }
 

@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { isWebAddress } from '../lib/webAddress';
+
 /** Opens outside addresses. Only these schemes ever leave the app. */
 export interface UrlLauncher {
   canOpen(url: string): Promise<boolean>;
@@ -7,11 +9,12 @@ export interface UrlLauncher {
   open(url: string): Promise<boolean>;
 }
 
-const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+const OTHER_SCHEMES = new Set(['mailto:', 'tel:']);
 
 export function isAllowedUrl(url: string): boolean {
+  if (isWebAddress(url)) return true;
   try {
-    return ALLOWED_SCHEMES.has(new URL(url).protocol);
+    return OTHER_SCHEMES.has(new URL(url).protocol);
   } catch {
     return false;
   }

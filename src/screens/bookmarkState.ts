@@ -1,60 +1,18 @@
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { listen, type Subscription } from '../lib/listen';
+import { atListEnd, ScrollController, scrollableIn } from '../lib/listScroll';
 import { log } from '../lib/log';
-import type { RootNavigator } from '../main/navigation';
+import { routes, type RootNavigator } from '../main/navigation';
 import type { Post } from '../models/post';
-import { PostDataBase } from '../models/post-db';
-import { languages, type Language, type Settings } from '../models/settings';
+import { BOOKMARK_PAGE_SIZE, PostDataBase } from '../models/post-db';
+import type { Language, Settings } from '../models/settings';
+import { knownLanguage } from '../models/texts';
 import { accentColor, type Theme } from '../models/theme';
 
 import type { DetailsInput } from './detailsState';
 
-/** Bookmarks are read from the store this many at a time. */
-export const PAGE_SIZE = 20;
-
-/** Reads the bookmarks at offset … offset + 19, oldest first. */
+/** Reads one page of bookmarks from offset, oldest first. */
 export type BookmarkReader = (offset: number) => Promise<Post[]>;
-
-// Scroll offsets on the web are fractional; closer than this to the end counts as the end.
-const END_SLACK = 1;
-
-/**
- * The list's scroll position as the view last reported it. The view feeds it from
- * its scroll events; the state only listens, so it is tested without a list.
- */
-export class ScrollController {
-  pixels = 0;
-  maxScrollExtent = 0;
-  private readonly listeners = new Set<() => void>();
-
-  /** Past either end (a bounce): the position is not where the reader left it. */
-  get outOfRange(): boolean {
-    return this.pixels < -END_SLACK || this.pixels > this.maxScrollExtent + END_SLACK;
-  }
-
-  get atEnd(): boolean {
-    return this.pixels >= this.maxScrollExtent - END_SLACK;
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  /** One scroll event: the offset from the top and the largest offset the content allows. */
-  update(pixels: number, maxScrollExtent: number): void {
-    this.pixels = pixels;
-    this.maxScrollExtent = Math.max(0, maxScrollExtent);
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  dispose(): void {
-    this.listeners.clear();
-  }
-}
 
 /**
  * The bookmarks screen: the store read page by page, appended in store order.
@@ -81,8 +39,7 @@ export class BookmarkState extends ChangeNotifier {
     super();
     this.settings = settings;
     // An odd stored language must not leave the screen without texts.
-    const language = settings.language as Language;
-    this.language = languages.includes(language) ? language : 'en';
+    this.language = knownLanguage(settings.language);
   }
 
   initState(): Promise<void> {
@@ -102,7 +59,7 @@ export class BookmarkState extends ChangeNotifier {
     // Only the latest read may deliver: a page asked for before a re-read from page 0
     // would otherwise be appended to the new list and show those bookmarks twice.
     void this.subscription?.cancel();
-    const answer = this.startRead(this.page * PAGE_SIZE);
+    const answer = this.startRead(this.page * BOOKMARK_PAGE_SIZE);
     this.subscription = listen(answer, {
       onData: (received) => {
         this.posts = [...this.posts, ...received];
@@ -121,7 +78,7 @@ export class BookmarkState extends ChangeNotifier {
   /** The next page, only when no read is running and every page so far was full. */
   loadMore(): Promise<void> | undefined {
     if (this.isLoading || this.isLoadingMore) return undefined;
-    if (this.posts.length !== (this.page + 1) * PAGE_SIZE) return undefined;
+    if (this.posts.length !== (this.page + 1) * BOOKMARK_PAGE_SIZE) return undefined;
     this.page += 1;
     this.isLoadingMore = true;
     this.notify();
@@ -129,8 +86,7 @@ export class BookmarkState extends ChangeNotifier {
   }
 
   _scrollListener = (): void => {
-    const position = this.scrollController;
-    if (position.atEnd && !position.outOfRange) void this.loadMore();
+    if (atListEnd(this.scrollController)) void this.loadMore();
   };
 
   /**
@@ -153,8 +109,8 @@ export class BookmarkState extends ChangeNotifier {
     void this.subscription?.cancel();
   }
 
-  scrollable = (index: number, direction: string): boolean =>
-    direction === 'up' ? index > 0 : index < this.posts.length - 1;
+  /** Answers from the list as it is when asked, so an open article reaches pages read later. */
+  scrollable = (index: number, direction: string): boolean => scrollableIn(this.posts)(index, direction);
 
   getColor(theme: Theme): string {
     return accentColor(theme);
@@ -163,7 +119,7 @@ export class BookmarkState extends ChangeNotifier {
   /** A tapped tile: the article screen with the whole list, to move between bookmarks. */
   open(index: number): void {
     const input: DetailsInput = { index, scrollable: this.scrollable, posts: this.posts };
-    this.navigator.push('/details', input);
+    this.navigator.push(routes.details, input);
   }
 
   back(): void {

@@ -5,6 +5,7 @@ import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native
 
 import { ArticleBody, type AnchorScroller } from '../components/articleBody';
 import { FloatingButton } from '../components/floatingbutton';
+import { RetryDisc } from '../components/retryDisc';
 import { safeTop } from '../components/safe';
 import { MySliverAppBar } from '../components/sliverheader';
 import { Snackbar } from '../components/snackbar';
@@ -15,12 +16,13 @@ import { routerNavigator, type RootNavigator } from '../main/navigation';
 import { useSettings, useSettingsOnce } from '../main/settingsScope';
 import type { Post } from '../models/post';
 import { useScaler } from '../models/sizing';
+import { textsFor } from '../models/texts';
 import { colors, isDark } from '../models/theme';
 import { usePlatform } from '../platform/platform';
 
 import { createDetailsServices } from './detailsServices';
 import { DetailsState, type DetailsInput, type DetailsServices } from './detailsState';
-import { detailsLabelsFor, detailsTextsFor } from './detailsTexts';
+import { detailsLabels, detailsTexts } from './detailsTexts';
 import { useScreenState } from '../lib/useScreenState';
 import { Icon } from '../components/icon';
 
@@ -67,7 +69,7 @@ function Article({ navigator = routerNavigator, services, ...input }: DetailsPro
   const theme = useTheme();
   const dark = isDark(theme);
   const ink = dark ? 'rgba(255, 255, 255, 0.7)' : colors.textGrey;
-  const labels = detailsLabelsFor(state.language);
+  const labels = textsFor(detailsLabels, state.language);
   const post = state.post;
   const fontSize = state.fontSize;
 
@@ -112,12 +114,11 @@ function Article({ navigator = routerNavigator, services, ...input }: DetailsPro
       />
     ) : (
       <View style={styles.centre}>
-        <FloatingButton
-          size={w(100)}
-          color={colors.brandGreen}
-          icon={<Icon name="refresh" size={w(40)} color={dark ? colors.black : colors.white} />}
+        <RetryDisc
+          diameter={w(100)}
+          dark={dark}
           onTap={() => void state.view()}
-          accessibilityLabel={labels.retry}
+          label={labels.retry}
           testID="details-retry"
         />
       </View>
@@ -194,7 +195,7 @@ function ViewsAndShare({ post, ink }: { post: Post; ink: string }) {
   const settings = useSettings();
   const platform = usePlatform();
   const { sp } = useScaler();
-  const texts = detailsTextsFor(settings.language);
+  const texts = textsFor(detailsTexts, settings.language);
   const address = shareAddress(post);
   const share = () => {
     log(post.url);
@@ -234,7 +235,7 @@ function DetailsMissing({ navigator }: { navigator: RootNavigator }) {
   const settings = useSettingsOnce();
   const theme = useTheme();
   const { w, sp } = useScaler();
-  const texts = detailsTextsFor(settings.language);
+  const texts = textsFor(detailsTexts, settings.language);
   const ink = isDark(theme) ? 'rgba(255, 255, 255, 0.7)' : colors.textGrey;
   return (
     <View

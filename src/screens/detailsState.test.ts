@@ -1,5 +1,6 @@
 import { listen, type Subscription } from '../lib/listen';
 import { captureLog } from '../lib/log';
+import { deferred, type Deferred, settle as flush } from '../lib/testSupport';
 import { FakeNavigator } from '../main/navigation';
 import { Post } from '../models/post';
 import { PostDataBase } from '../models/post-db';
@@ -8,24 +9,6 @@ import { FakeHttp, jsonResponse, textResponse } from '../platform/http.fake';
 
 import { createDetailsServices } from './detailsServices';
 import { DetailsState, type DetailsInput, type DetailsServices } from './detailsState';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const news = (id: number) => new Post({ id, title: `News ${id}` });
 const banner = (id: number) => new Post({ id, title: `Ad ${id}`, isNotBanner: false });

@@ -3,8 +3,9 @@ import { cancelSub, listen, type Subscription } from '../lib/listen';
 import { log } from '../lib/log';
 import type { Post } from '../models/post';
 import type { RequestContext } from '../models/requestContext';
+import { textsFor } from '../models/texts';
 
-import { detailsTextsFor } from './detailsTexts';
+import { detailsTexts } from './detailsTexts';
 
 export type Direction = 'up' | 'down';
 
@@ -202,7 +203,7 @@ export class DetailsState extends ChangeNotifier {
       this.bookmarked = add;
       this.notifyListeners();
     }
-    const texts = detailsTextsFor(this.language);
+    const texts = textsFor(detailsTexts, this.language);
     return add ? texts.added : texts.removed;
   }
 }

@@ -88,16 +88,3 @@ export const detailsLabels: Record<Language, DetailsLabels> = {
     retry: 'Try again',
   },
 };
-
-function known(language: string): Language {
-  return language === 'tm' || language === 'ru' ? language : 'en';
-}
-
-/** The table of language; a code the app does not know reads as English. */
-export function detailsTextsFor(language: string): DetailsTexts {
-  return detailsTexts[known(language)];
-}
-
-export function detailsLabelsFor(language: string): DetailsLabels {
-  return detailsLabels[known(language)];
-}

@@ -2,10 +2,9 @@ import { Category } from '../models/category';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { jsonResponse } from '../platform/http.fake';
 import { captureLog } from '../lib/log';
+import { settle } from '../lib/testSupport';
 
 import { HomeState } from './homeState';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('HomeState', () => {
   it('pings the visitor counter once and starts the category request', async () => {

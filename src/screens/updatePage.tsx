@@ -6,6 +6,7 @@ import { useSettingsOnce } from '../main/settingsScope';
 import { config } from '../config';
 import type { Language } from '../models/settings';
 import { useScaler } from '../models/sizing';
+import { textsFor } from '../models/texts';
 import { colors } from '../models/theme';
 import { usePlatform, type Platform } from '../platform/platform';
 
@@ -16,10 +17,6 @@ export const updatePageTexts: Record<Language, { text: string; button: string }>
   ru: { text: 'Пожалуйста, обновите приложение', button: 'ОБНОВИТЬ' },
   tm: { text: 'Programmany täzeläň', button: 'TÄZELEMEK' },
 };
-
-function textsFor(language: string) {
-  return updatePageTexts[language as Language] ?? updatePageTexts.en;
-}
 
 /** The app's page in the store of the device's platform. */
 export function storeUrl(os: Platform['os']): string {
@@ -35,7 +32,7 @@ export async function openStore(platform: Pick<Platform, 'os' | 'launcher'>): Pr
 function UpdateButton({ language }: { language: string }) {
   const platform = usePlatform();
   const { height: H, width } = useScaler();
-  const label = textsFor(language).button;
+  const label = textsFor(updatePageTexts, language).button;
   return (
     <Pressable
       accessibilityRole="button"
@@ -102,7 +99,7 @@ export function UpdatePage() {
               marginHorizontal: 0.03 * H,
             }}
           >
-            {textsFor(language).text}
+            {textsFor(updatePageTexts, language).text}
           </Text>
         </View>
         <View style={{ alignSelf: 'stretch', marginTop: 0.08 * H }}>{button(language)}</View>
