@@ -1,11 +1,42 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
+/**
+ * The HTML renderer and the packages it is built from name a "react-native" entry (their
+ * untranspiled src/) that the phones' Metro loads, while Jest would take their compiled
+ * "main". The two differ under React 19 (the src/ entry's JSX runtime ignores
+ * defaultProps), so the tests load what the phones load.
+ */
+const PHONE_ENTRY_PACKAGES = [
+  'react-native-render-html',
+  '@native-html/transient-render-engine',
+  '@native-html/css-processor',
+  '@jsamr/react-native-li',
+  '@jsamr/counter-style',
+];
+
+function phoneEntry(name) {
+  const dir = path.dirname(require.resolve(`${name}/package.json`));
+  const entry = path.join(dir, require(`${name}/package.json`)['react-native']);
+  if (fs.existsSync(entry) && fs.statSync(entry).isFile()) return entry;
+  const index = ['index.ts', 'index.tsx', 'index.js'].map((f) => path.join(entry, f)).find(fs.existsSync);
+  if (!index) throw new Error(`no phone entry for ${name}`);
+  return index;
+}
+
 /** Unit and component tests: jest-expo on the phone (iOS) resolution, with the native modules mocked. */
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/demo-portal'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/jest.setup.js'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    ...Object.fromEntries(
+      PHONE_ENTRY_PACKAGES.map((name) => [`^${name.replace('/', '\\/')}$`, phoneEntry(name)]),
+    ),
+  },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|@shopify/flash-list|react-native-svg|react-native-render-html|@native-html/.*|entities|standard-navigation))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|@shopify/flash-list|react-native-svg|react-native-render-html|@native-html/.*|@jsamr/.*|entities|standard-navigation))',
   ],
 };

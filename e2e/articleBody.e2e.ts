@@ -105,6 +105,18 @@ test('the video plays the demo video after a press of play', async ({ page }) =>
   expect((await playback(video)).paused).toBe(false);
 });
 
+test('the video fills its frame', async ({ page }) => {
+  await openArticle(page, 0);
+  const frame = page.getByTestId('video-player');
+  const video = frame.locator('video');
+  await video.scrollIntoViewIfNeeded();
+  // The demo clip is 320 × 180: smaller than the frame, so a video at its own size shows.
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  const [outer, inner] = [(await frame.boundingBox())!, (await video.boundingBox())!];
+  expect(outer.width).toBeGreaterThan(320);
+  for (const key of ['x', 'y', 'width', 'height'] as const) expect(inner[key]).toBeCloseTo(outer[key], 0);
+});
+
 test('two videos of one article play independently', async ({ page }) => {
   await openArticle(page, 1);
   const videos = page.getByTestId('article-video').locator('video');

@@ -76,6 +76,17 @@ describe('ArticleBody', () => {
     expect(style(screen.getByTestId('h2'))).toMatchObject({ marginTop: 0, marginBottom: 0 });
   });
 
+  it('keeps bold, italic and an inline colour on the entry the phones load', () => {
+    // Jest maps the renderer to its "react-native" (src/) entry, as the phones' Metro does.
+    expect(require.resolve('react-native-render-html')).toMatch(/react-native-render-html\/src\/index\.ts$/);
+    draw({
+      html: '<p><strong>Bold</strong> <em>Italic</em> <span style="color: #c00000; font-size: 2em">Red</span></p>',
+    });
+    expect(style(screen.getByText('Bold'))).toMatchObject({ fontWeight: 'bold' });
+    expect(style(screen.getByText('Italic'))).toMatchObject({ fontStyle: 'italic' });
+    expect(style(screen.getByText('Red'))).toMatchObject({ color: '#c00000', fontSize: 72 });
+  });
+
   it('follows the font size and the night mode', () => {
     draw({ html: '<p>Text</p>', fontSize: 20, dark: true });
     expect(style(screen.getByText('Text'))).toMatchObject({

@@ -36,6 +36,7 @@ import { textsFor } from '../models/texts';
 import { colors, isDark } from '../models/theme';
 import { usePlatform } from '../platform/platform';
 
+import { engineSettings } from './articleBodyEngine';
 import { articleBodyLabels, type ArticleBodyLabels } from './articleBodyLabels';
 import { anchorTarget, pictureAddress, videoAddress, videoRatio, type ElementLike } from './articleBodyRules';
 import { PictureViewer } from './pictureViewer';
@@ -330,7 +331,16 @@ export const ArticleBody = memo(function ArticleBody({
   const unit = sp(1);
 
   const source = useMemo(() => ({ html: markup }), [markup]);
-  const { baseStyle, tagsStyles } = useMemo(() => bodyStyles(unit, fontSize, dark), [unit, fontSize, dark]);
+  const engine = useMemo(() => {
+    const { baseStyle, tagsStyles } = bodyStyles(unit, fontSize, dark);
+    return engineSettings({
+      baseStyle,
+      tagsStyles,
+      customHTMLElementModels,
+      emSize: unit * fontSize * 1.2,
+      ignoredDomTags: IGNORED_TAGS,
+    });
+  }, [unit, fontSize, dark]);
 
   const scrollToAnchor = useCallback(
     (id: string) => {
@@ -398,12 +408,9 @@ export const ArticleBody = memo(function ArticleBody({
         <RenderHTML
           source={source}
           contentWidth={measuredWidth ?? windowWidth}
-          baseStyle={baseStyle}
-          tagsStyles={tagsStyles}
+          {...engine}
           renderers={renderers}
           renderersProps={renderersProps}
-          customHTMLElementModels={customHTMLElementModels}
-          ignoredDomTags={IGNORED_TAGS}
         />
       </BodyContext.Provider>
       <PictureViewer

@@ -101,7 +101,7 @@ export const TavrinPlayer = memo(function TavrinPlayer({ url, aspectRatio }: Tav
     >
       <VideoView
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.video}
         nativeControls
         contentFit="fill"
         allowsPictureInPicture
@@ -133,6 +133,9 @@ export const TavrinPlayer = memo(function TavrinPlayer({ url, aspectRatio }: Tav
 
 const styles = StyleSheet.create({
   box: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  // A <video> element sizes itself from the clip unless given a width and a height: the
+  // offsets alone would leave it at the clip's own size inside the box.
+  video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   error: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
