@@ -14,7 +14,15 @@ export interface AppConfig {
   contactEmail: string;
   iosStoreUrl: string;
   androidStoreUrl: string;
+  /**
+   * How long a request may wait for its whole answer. A portal that takes the connection
+   * and never answers would otherwise leave a spinner up for good; past this the request
+   * fails like a lost connection, and each screen offers its retry.
+   */
+  requestTimeoutMs: number;
 }
+
+export const REQUEST_TIMEOUT_MS = 20_000;
 
 const DEMO_ORIGIN = 'http://127.0.0.1:8787';
 
@@ -68,6 +76,7 @@ export function readConfig(
     androidStoreUrl:
       env.EXPO_PUBLIC_ANDROID_STORE_URL ||
       'https://play.google.com/store/apps/details?id=tm.tavrin.app&hl=ru&gl=US',
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
   };
 }
 

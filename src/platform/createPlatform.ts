@@ -1,5 +1,7 @@
 import { Platform as RNPlatform } from 'react-native';
 
+import { config } from '../config';
+
 import { createFiles } from './files';
 import { createHttp } from './http';
 import { createPictureCache } from './imageCache';
@@ -17,7 +19,7 @@ import { createWorker } from './worker.impl';
 export function createPlatform(): Platform {
   return {
     os: RNPlatform.OS === 'ios' ? 'ios' : RNPlatform.OS === 'android' ? 'android' : 'web',
-    http: createHttp(),
+    http: createHttp({ timeoutMs: config.requestTimeoutMs }),
     preferences: createPreferences(),
     files: createFiles(),
     push: createPushMessaging(),
