@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { captureLog } from '../lib/log';
 import { FakeNavigator } from '../main/navigation';
-import { createMemoryFiles } from '../platform/files.fake';
+import { createMemoryFiles, MemoryFileSystem } from '../platform/files.fake';
 import { FakeHttp, jsonResponse, textResponse } from '../platform/http.fake';
 import type { BackgroundWorker } from '../platform/worker';
 import { createInlineWorker } from '../platform/worker';
@@ -35,6 +35,18 @@ function setup(worker: BackgroundWorker = createInlineWorker(workerTasks)) {
 const full = (extra: Record<string, unknown> = {}) => ({
   data: [{ id: 7, title: 'Title', views: 1520, author: 'Jane Carter', content_html: SHORTCODE, ...extra }],
 });
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The real store, with a way to wait for the refresh that the content request does not wait for. */
+function watchedStore() {
+  let refresh: Promise<void> = Promise.resolve();
+  return {
+    updateView: (map: unknown) => (refresh = PostDataBase.updateView(map)),
+    // A turn of the event loop more, for the content request's own handling of the outcome.
+    done: () => refresh.then(settle, settle),
+  };
+}
 
 let logged: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -128,7 +140,7 @@ describe('getContent', () => {
     expect(post.content).toBe('<p>kept</p>');
   });
 
-  it("refreshes a bookmarked post's stored copy with the server's raw markup and keeps what the server no longer sends", async () => {
+  it("refreshes a bookmarked post's stored copy with the rewritten markup and keeps what the server no longer sends", async () => {
     const { http, context } = setup();
     const stored = new Post({
       id: 7,
@@ -145,12 +157,48 @@ describe('getContent', () => {
     );
 
     const shown = listPost();
-    await getContent(shown, context, context.worker);
+    const store = watchedStore();
+    await getContent(shown, context, context.worker, store);
+    await store.done();
 
     const [copy] = await PostDataBase.getBook(0);
     expect(copy.map).toMatchObject({ id: 7, title: 'New', views: 1520, author: 'Jane', tag: 'kept' });
-    expect(copy.content).toBe(SHORTCODE);
+    // What the article shows, so an offline reopening finds a player and not the shortcode.
+    expect(copy.content).toBe(REWRITTEN);
     expect(shown.content).toBe(REWRITTEN);
+  });
+
+  const codecHeader = new TextEncoder().encode(
+    '{"version":1,"codec":"s"}\n{"key":1,"store":"posts","value":{"id":7}}\n',
+  );
+  const reading = (readBytes: MemoryFileSystem['readBytes']) =>
+    Object.assign(new MemoryFileSystem(), { readBytes });
+
+  it.each([
+    ['a bookmark file whose header names a codec', createMemoryFiles(), /Invalid codec/],
+    ['a file-system error', createMemoryFiles(reading(() => Promise.reject(new Error('EIO')))), /EIO/],
+    [
+      'no documents directory (a browser without its private file system)',
+      { ...createMemoryFiles(), documentsDirectory: () => Promise.reject(new Error('no file system')) },
+      /no file system/,
+    ],
+    ['a file that never answers', createMemoryFiles(reading(() => new Promise(() => {}))), null],
+  ])('%s: the article is still filled, the failure logged', async (name, files, logLine) => {
+    const damaged = name.includes('codec');
+    if (damaged) await files.fs.write('/documents/post.db', codecHeader);
+    PostDataBase.configure(files);
+    const { http, context } = setup();
+    http.on('/api/posts/7', jsonResponse(full()));
+    const post = listPost();
+    const store = watchedStore();
+
+    await expect(getContent(post, context, context.worker, store)).resolves.toBeUndefined();
+    expect(post.map).toMatchObject({ views: 1520, author: 'Jane Carter', content_html: REWRITTEN });
+    if (logLine === null) return;
+    await store.done();
+    expect(logged.lines).toEqual([expect.stringMatching(/^error: bookmark of post 7 not refreshed: /)]);
+    expect(logged.lines[0]).toMatch(logLine);
+    if (damaged) expect(await files.fs.readBytes('/documents/post.db')).toEqual(codecHeader);
   });
 
   it('leaves the store alone for a post that is not bookmarked', async () => {

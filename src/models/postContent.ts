@@ -1,3 +1,4 @@
+import { log } from '../lib/log';
 import { routes } from '../main/navigation';
 import type { BackgroundWorker } from '../platform/worker';
 import { VIDEO_TAG_TASK } from '../platform/workerTasks';
@@ -19,19 +20,23 @@ export interface ContentContext extends RequestContext {
  *
  * - 404 or 406: the portal no longer serves this version; the update page goes over
  *   everything and the promise resolves '' with the post untouched.
- * - Otherwise the first element of "data" refreshes the bookmarked copy as the server
- *   sent it (raw markup included), then "views", "author" and the markup, rewritten on
- *   the background worker so video shortcodes become video elements, go into the map.
- *   Resolves undefined.
+ * - Otherwise "views", "author" and the markup of the first element of "data", rewritten
+ *   on the background worker so video shortcodes become video elements, go into the map,
+ *   and the promise resolves undefined. Then the bookmarked copy, if any, is refreshed
+ *   from that element with the rewritten markup (what the article shows, so an offline
+ *   reopening still finds players, not shortcodes). The article does not wait for the
+ *   store: a damaged or unreadable bookmark file must not keep any post from being read,
+ *   so a failed refresh is logged and the bookmark keeps its old copy.
  *
  * A network error, a body that is not JSON, an empty or malformed "data", an answer
- * for another post, an author that is not a text or a failed store update reject the
- * promise; nothing throws synchronously.
+ * for another post or an author that is not a text reject the promise; nothing throws
+ * synchronously.
  */
 export async function getContent(
   post: Post,
   context: RequestContext,
   worker: BackgroundWorker,
+  bookmarks: Pick<typeof PostDataBase, 'updateView'> = PostDataBase,
 ): Promise<string | undefined> {
   const id = post.id;
   const response = await context.http.get(baseUrl(`api/posts/${id}`), { ...versionHeader });
@@ -51,8 +56,6 @@ export async function getContent(
     throw new TypeError(`post content answer for ${id} is for ${JSON.stringify(element.id)}`);
   }
 
-  await PostDataBase.updateView(element);
-
   post.views = element.views ?? null;
   const author = element.author ?? '';
   if (typeof author !== 'string') throw new TypeError(`post ${id} author is not a text`);
@@ -61,5 +64,10 @@ export async function getContent(
   const markup = element.content_html ?? '';
   if (typeof markup !== 'string') throw new TypeError(`post ${id} content_html is not a text`);
   post.content = await worker.run(VIDEO_TAG_TASK, markup);
+
+  const fresh = { ...element, content_html: post.content };
+  Promise.resolve()
+    .then(() => bookmarks.updateView(fresh))
+    .catch((error: unknown) => log('error: bookmark of post', id, 'not refreshed:', error));
   return undefined;
 }
