@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { captureLog } from '../lib/log';
+import { settle } from '../lib/testSupport';
 import { FakeNavigator } from '../main/navigation';
 import { createMemoryFiles, MemoryFileSystem } from '../platform/files.fake';
 import { FakeHttp, jsonResponse, textResponse } from '../platform/http.fake';
@@ -35,8 +36,6 @@ function setup(worker: BackgroundWorker = createInlineWorker(workerTasks)) {
 const full = (extra: Record<string, unknown> = {}) => ({
   data: [{ id: 7, title: 'Title', views: 1520, author: 'Jane Carter', content_html: SHORTCODE, ...extra }],
 });
-
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The real store, with a way to wait for the refresh that the content request does not wait for. */
 function watchedStore() {
