@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { REQUEST_TIMEOUT_MS } from '../src/config';
 
-import { admin, baseUrl, expect, openWithPrefs, test } from './fixtures';
+import { admin, expect, openWithPrefs, portalRequests, test } from './fixtures';
 
 /**
  * A portal that takes the request and holds its answer far past the app's time-out. The
@@ -10,10 +10,7 @@ import { admin, baseUrl, expect, openWithPrefs, test } from './fixtures';
  */
 const HELD = { kind: 'delay', ms: 120_000, times: 1 } as const;
 
-async function asked(page: Page, endpoint: string): Promise<number> {
-  const log = await (await page.request.get(`${baseUrl()}/__admin`)).json();
-  return (log.requests as { endpoint: string }[]).filter((r) => r.endpoint === endpoint).length;
-}
+const asked = async (page: Page, endpoint: string) => (await portalRequests(page, endpoint)).length;
 
 test.beforeEach(async ({ page }) => {
   await admin(page, { reset: true });
