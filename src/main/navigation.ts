@@ -21,6 +21,11 @@ export interface RootNavigator {
   back(): void;
   /** Replaces everything with a fresh home screen. */
   resetToHome(): void;
+  /**
+   * A new home screen above the first one, everything between them removed: Back from
+   * the new home shows the first home screen as it was.
+   */
+  goHome(): void;
 }
 
 const payloads = new Map<string, unknown>();
@@ -54,6 +59,10 @@ export const routerNavigator: RootNavigator = {
     if (router.canDismiss()) router.dismissAll();
     router.replace(routes.home);
   },
+  goHome() {
+    if (router.canDismiss()) router.dismissAll();
+    router.push('/');
+  },
 };
 
 /** Records pushes for tests. */
@@ -61,6 +70,7 @@ export class FakeNavigator implements RootNavigator {
   readonly pushed: { path: string; payload?: unknown }[] = [];
   backs = 0;
   resets = 0;
+  homes = 0;
   push(path: string, payload?: unknown) {
     this.pushed.push({ path, payload });
   }
@@ -69,5 +79,8 @@ export class FakeNavigator implements RootNavigator {
   }
   resetToHome() {
     this.resets++;
+  }
+  goHome() {
+    this.homes++;
   }
 }

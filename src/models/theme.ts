@@ -20,6 +20,8 @@ export const colors = {
   dialogDark: '#424242',
   /** The material ripple of rows and picker entries on Android. */
   ripple: 'rgba(0, 0, 0, 0.12)',
+  /** Behind a modal bottom sheet. */
+  scrim: 'rgba(0, 0, 0, 0.54)',
 } as const;
 
 /** Tile and article text: grey by day, white by night. */

@@ -7,6 +7,7 @@ export * from './imageCache.types';
 /** expo-image keeps the phones' decoded pictures in memory and their files on disk. */
 export function createPictureCache(): PictureCache {
   return {
+    keptByBrowser: false,
     clearMemory: async () => {
       await Image.clearMemoryCache();
     },

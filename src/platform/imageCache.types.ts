@@ -1,4 +1,6 @@
 export interface PictureCache {
+  /** The pictures live in the browser's own caches, which the page can neither see nor empty. */
+  readonly keptByBrowser: boolean;
   clearMemory(): Promise<void>;
   clearDisk(): Promise<void>;
 }
@@ -11,6 +13,7 @@ export class PictureCacheUnavailableError extends Error {
 }
 
 export class FakePictureCache implements PictureCache {
+  keptByBrowser = false;
   cleared: string[] = [];
   async clearMemory() {
     this.cleared.push('memory');

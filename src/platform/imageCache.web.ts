@@ -9,6 +9,7 @@ export * from './imageCache.types';
  */
 export function createPictureCache(): PictureCache {
   return {
+    keptByBrowser: true,
     clearMemory: async () => {},
     clearDisk: async () => {
       throw new PictureCacheUnavailableError();

@@ -1,6 +1,7 @@
 import type { PushMessage, PushMessaging } from './push.types';
 
 export class FakePush implements PushMessaging {
+  topicsAvailable = true;
   readonly topics = new Set<string>();
   readonly calls: string[] = [];
   permissionError: Error | null = null;

@@ -22,6 +22,7 @@ const asMessage = (m: unknown) => m as PushMessage;
 
 export function createPushMessaging(): PushMessaging {
   return {
+    topicsAvailable: true,
     async requestPermission() {
       await requestPermission(messaging(), { alert: true, badge: true, sound: true });
     },

@@ -2,6 +2,8 @@
 export type PushMessage = Record<string, unknown>;
 
 export interface PushMessaging {
+  /** False where the platform has no topic subscription (the browser): every topic call fails there. */
+  readonly topicsAvailable: boolean;
   /** Asks to show notifications with alert, badge and sound. */
   requestPermission(): Promise<void>;
   /** Messages received while the app is in the foreground; returns the unsubscribe function. */

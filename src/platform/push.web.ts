@@ -8,6 +8,7 @@ export * from './push.types';
  */
 export function createPushMessaging(): PushMessaging {
   return {
+    topicsAvailable: false,
     requestPermission: async () => {
       throw new PushUnavailableError('notification permission');
     },

@@ -1,11 +1,176 @@
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { Icon } from '../components/icon';
+import { labelsFor } from '../components/header';
+import { OptionWidget, RadioGroup, type SettingOption } from '../components/settingsTools';
+import { config } from '../config';
+import { useNotifier, useScreenState } from '../lib/useScreenState';
+import { routerNavigator, type RootNavigator } from '../main/navigation';
 import type { Settings } from '../models/settings';
+import { font } from '../models/sizing';
+import { colors } from '../models/theme';
+import { usePlatform } from '../platform/platform';
 
-export function SettingScreen({ settings }: { settings: Settings }) {
+import { SettingScreenState, type SettingAddresses } from './settingScreenState';
+import { AGENCY_TITLE, fontChoices, languageChoices, settingTexts } from './settingScreenTexts';
+
+export interface SettingScreenProps {
+  settings: Settings;
+  navigator?: RootNavigator;
+  addresses?: SettingAddresses;
+}
+
+/** Night mode, push, language, font size, version, the three addresses and the picture cache. */
+export function SettingScreen({
+  settings,
+  navigator = routerNavigator,
+  addresses = config,
+}: SettingScreenProps) {
+  const platform = usePlatform();
+  const state = useScreenState(() => new SettingScreenState(settings, platform, navigator, addresses));
+  useNotifier(settings);
+  const night = state.nightMode;
+  useEffect(() => {
+    state.applyStatusBar();
+  }, [state, night]);
+  // The pages below have the green bars, which want light icons again.
+  useEffect(() => () => platform.statusBar.setLightStyle(), [platform]);
+
+  const texts = labelsFor(settingTexts, settings.language);
+  const accent = state.getColor(settings.theme);
+  const pushAvailable = state.pushAvailable;
+  const accentSwitch = (
+    value: boolean,
+    onChange: (v: boolean) => void,
+    label: string,
+    testID: string,
+    disabled = false,
+  ) => (
+    <Switch
+      value={value}
+      onValueChange={onChange}
+      disabled={disabled}
+      trackColor={{ true: accent }}
+      testID={testID}
+      accessibilityLabel={label}
+    />
+  );
+
+  const rows: [string, SettingOption][] = [
+    [
+      'settings-night',
+      {
+        ...texts.night,
+        trailing: accentSwitch(night, (v) => void state._setNightMode(v), texts.night.prime, 'switch-night'),
+        onTap: () => void state._setNightMode(!night),
+      },
+    ],
+    [
+      'settings-push',
+      {
+        prime: texts.notify.prime,
+        sub: texts.notify.sub,
+        trailing: accentSwitch(
+          settings.pushEnabled,
+          (v) => void state._setPushNotifications(v),
+          texts.notify.prime,
+          'switch-push',
+          !pushAvailable,
+        ),
+        onTap: pushAvailable ? () => state.togglePush() : undefined,
+        note: pushAvailable ? undefined : texts.pushUnavailable,
+        dimmed: !pushAvailable,
+      },
+    ],
+    [
+      'settings-language',
+      { prime: texts.language.prime, sub: texts.language.sub, onTap: () => state.languagePicker() },
+    ],
+    ['settings-font', { prime: texts.font.prime, sub: texts.font.sub, onTap: () => state.fontPicker() }],
+    ['settings-version', { prime: texts.version.prime, sub: settings.version }],
+    ['settings-policy', { prime: texts.policy.prime, sub: addresses.policyUrl, onTap: state.openPolicy }],
+    [
+      'settings-contact',
+      { prime: texts.about.prime, sub: addresses.contactEmail, onTap: state.writeToPublisher },
+    ],
+    ['settings-publisher', { prime: AGENCY_TITLE, sub: addresses.publisherUrl, onTap: state.openPublisher }],
+    [
+      'settings-cache',
+      {
+        prime: texts.cache.prime,
+        sub: texts.cache.sub,
+        onTap: () => void state.clearCache(),
+        note: platform.pictures.keptByBrowser ? texts.cacheKeptByBrowser : undefined,
+      },
+    ],
+  ];
+
+  const barHeight = font(80);
+  const barText = font(20);
   return (
-    <View style={{ flex: 1 }} testID="settings-screen">
-      <Text>{settings.version}</Text>
+    <View style={styles.screen} testID="settings-screen">
+      <View style={[styles.bar, { height: barHeight }]}>
+        <Pressable
+          style={styles.arrow}
+          onPress={() => state.close()}
+          accessibilityRole="button"
+          accessibilityLabel={texts.back}
+          testID="settings-back"
+        >
+          <Icon name="arrow-back" size={barText} color={accent} />
+        </Pressable>
+        <Pressable style={styles.title} onPress={() => state.close()} testID="settings-title">
+          <Text style={{ fontSize: barText, color: accent }} accessibilityRole="header">
+            {texts.title}
+          </Text>
+        </Pressable>
+      </View>
+      <ScrollView style={styles.screen} testID="settings-list">
+        {rows.map(([testID, option]) => (
+          <OptionWidget key={testID} option={option} testID={testID} />
+        ))}
+      </ScrollView>
+      <Modal
+        visible={state.sheet !== null}
+        transparent
+        animationType="slide"
+        onRequestClose={() => state.closeSheet()}
+      >
+        <View style={styles.sheetFrame}>
+          <Pressable
+            style={styles.screen}
+            onPress={() => state.closeSheet()}
+            accessibilityLabel={texts.back}
+            testID="sheet-barrier"
+          />
+          {state.sheet === 'font' ? (
+            <RadioGroup
+              items={fontChoices}
+              groupValue={state.fontIndex}
+              activeColor={accent}
+              onChanged={(index) => void state.chooseFont(index)}
+              testID="font-sheet"
+            />
+          ) : state.sheet === 'language' ? (
+            <RadioGroup
+              items={languageChoices}
+              groupValue={settings.language}
+              activeColor={accent}
+              onChanged={(language) => void state.chooseLanguage(language)}
+              testID="language-sheet"
+            />
+          ) : null}
+        </View>
+      </Modal>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  arrow: { flex: 2, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  title: { flex: 14, justifyContent: 'center', alignSelf: 'stretch' },
+  sheetFrame: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
+});
