@@ -61,7 +61,7 @@ export const routerNavigator: RootNavigator = {
   },
   goHome() {
     if (router.canDismiss()) router.dismissAll();
-    router.push('/');
+    router.push(routes.home);
   },
 };
 

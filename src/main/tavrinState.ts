@@ -1,23 +1,24 @@
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { log } from '../lib/log';
 import { APP_VERSION, languages, prefKeys, type Language, type Settings } from '../models/settings';
+import { knownLanguage } from '../models/texts';
 import type { Platform } from '../platform/platform';
 import type { PushMessage } from '../platform/push.types';
 
 import { registerPhrases } from './registerPhrases';
 
-const DEFAULT_LANGUAGE: Language = 'en';
-
 /**
  * Every request path and text table is keyed by the language: any other stored text would
  * leave the reader on a retry that never succeeds, at every start.
  */
-function knownLanguage(stored: string): Language {
-  if ((languages as readonly string[]).includes(stored)) return stored as Language;
-  log(
-    `error: stored language ${JSON.stringify(stored.slice(0, 40))} is not one of ${languages.join(', ')}, using ${DEFAULT_LANGUAGE}`,
-  );
-  return DEFAULT_LANGUAGE;
+function storedLanguage(stored: string): Language {
+  const language = knownLanguage(stored);
+  if (language !== stored) {
+    log(
+      `error: stored language ${JSON.stringify(stored.slice(0, 40))} is not one of ${languages.join(', ')}, using ${language}`,
+    );
+  }
+  return language;
 }
 
 export type PushHandler = (message: PushMessage) => void;
@@ -79,7 +80,7 @@ export class TavrinState extends ChangeNotifier {
       log(`error: stored font index ${fontIndex}: ${String(error)}`);
       s.setFont(2);
     }
-    s.setLanguage(knownLanguage(await read(prefKeys.language, prefs.getString, DEFAULT_LANGUAGE)));
+    s.setLanguage(storedLanguage(await read(prefKeys.language, prefs.getString, 'en')));
     s.setPushEnabled(await read(prefKeys.push, prefs.getBool, true));
     s.setVersion(await read(prefKeys.version, prefs.getString, APP_VERSION));
 

@@ -2,12 +2,13 @@ import { useEffect } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Icon } from '../components/icon';
-import { labelsFor } from '../components/header';
+import { IconButton } from '../components/iconButton';
 import { OptionWidget, RadioGroup, type SettingOption } from '../components/settingsTools';
 import { config } from '../config';
 import { useNotifier, useScreenState } from '../lib/useScreenState';
 import { routerNavigator, type RootNavigator } from '../main/navigation';
 import type { Settings } from '../models/settings';
+import { textsFor } from '../models/texts';
 import { font } from '../models/sizing';
 import { colors } from '../models/theme';
 import { usePlatform } from '../platform/platform';
@@ -37,7 +38,7 @@ export function SettingScreen({
   // The pages below have the green bars, which want light icons again.
   useEffect(() => () => platform.statusBar.setLightStyle(), [platform]);
 
-  const texts = labelsFor(settingTexts, settings.language);
+  const texts = textsFor(settingTexts, settings.language);
   const accent = state.getColor(settings.theme);
   const pushAvailable = state.pushAvailable;
   const accentSwitch = (
@@ -111,15 +112,15 @@ export function SettingScreen({
   return (
     <View style={styles.screen} testID="settings-screen">
       <View style={[styles.bar, { height: barHeight }]}>
-        <Pressable
+        <IconButton
+          height={barHeight}
           style={styles.arrow}
           onPress={() => state.close()}
-          accessibilityRole="button"
-          accessibilityLabel={texts.back}
+          label={texts.back}
           testID="settings-back"
         >
           <Icon name="arrow-back" size={barText} color={accent} />
-        </Pressable>
+        </IconButton>
         <Pressable style={styles.title} onPress={() => state.close()} testID="settings-title">
           <Text style={{ fontSize: barText, color: accent }} accessibilityRole="header">
             {texts.title}
@@ -170,7 +171,7 @@ export function SettingScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   bar: { flexDirection: 'row', alignItems: 'center' },
-  arrow: { flex: 2, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  arrow: { flex: 2 },
   title: { flex: 14, justifyContent: 'center', alignSelf: 'stretch' },
   sheetFrame: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
 });
