@@ -20,25 +20,80 @@ module.exports = defineConfig([
     files: ['e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
+  // Layers point one way: app → screens → components → models → db / lib / platform, with
+  // main/ as the root wiring (its navigation and settings scope are shared below it).
+  // One `no-restricted-imports` per file group, because a later one replaces an earlier one.
+  ...layerRules(),
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/platform/**'],
-    rules: {
-      // Screens and models reach the device only through src/platform.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            '@react-native-async-storage/async-storage',
-            '@react-native-firebase/messaging',
-            '@react-native-firebase/app',
-            'expo-file-system',
-            'expo-speech-recognition',
-            'expo-screen-orientation',
-            'expo-linking',
-          ].map((name) => ({ name, message: 'Use the facility from src/platform instead.' })),
-        },
-      ],
-    },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
 ]);
+
+function layerRules() {
+  // Screens and models reach the device only through src/platform.
+  const nativeModules = [
+    '@react-native-async-storage/async-storage',
+    '@react-native-firebase/messaging',
+    '@react-native-firebase/app',
+    'expo-file-system',
+    'expo-speech-recognition',
+    'expo-screen-orientation',
+    'expo-linking',
+  ].map((name) => ({ name, message: 'Use the facility from src/platform instead.' }));
+  const above = (folders, message) => ({ regex: `^(\\.\\./)+(${folders})(/|$)`, message });
+  const mainExcept = (shared) => `main/(?!(${shared})$)[^/]+`;
+  // Tests and the in-memory fakes put layers together on purpose.
+  const testSupport = [
+    'src/**/*.test.ts',
+    'src/**/*.test.tsx',
+    'src/**/*.fake.ts',
+    'src/**/*.faulty.ts',
+    'src/**/testSupport.ts',
+    'src/platform/fakePlatform.ts',
+    'src/platform/files.node.ts',
+  ];
+  const layer = (files, patterns, { native = true } = {}) => ({
+    files,
+    ignores: testSupport,
+    rules: {
+      'no-restricted-imports': ['error', { paths: native ? nativeModules : [], patterns }],
+    },
+  });
+  return [
+    {
+      files: ['src/**/*.ts', 'src/**/*.tsx'],
+      ignores: ['src/platform/**'],
+      rules: { 'no-restricted-imports': ['error', { paths: nativeModules }] },
+    },
+    layer(['src/screens/**'], [above('app', 'Screens sit below the routes: hand it in from the route.')]),
+    layer(
+      ['src/components/**'],
+      [
+        above('screens|app', 'Components sit below screens: move the type down or hand it in as a prop.'),
+        above(mainExcept('navigation|settingsScope'), 'Components sit below the root wiring of main/.'),
+      ],
+    ),
+    layer(
+      ['src/models/**'],
+      [
+        above('screens|components|app', 'Models sit below the views: move the shared thing down.'),
+        above(mainExcept('navigation'), 'Models see only the navigation of main/.'),
+      ],
+    ),
+    layer(
+      ['src/db/**', 'src/lib/**'],
+      [above('models|screens|components|app|main', 'db/ and lib/ know nothing of the app.')],
+    ),
+    layer(
+      ['src/platform/**'],
+      [
+        above(
+          'models|screens|components|app|main|db',
+          'Platform facilities know nothing of the app; let the caller hand it in.',
+        ),
+      ],
+      { native: false },
+    ),
+  ];
+}

@@ -2,8 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-import { takePayload } from '../main/navigation';
-import type { DetailsInput } from '../screens/details';
+import { takePayload, type DetailsInput } from '../main/navigation';
 
 // The article brings the HTML renderer, the video player and the zoomable viewer: they load
 // with this route, not with the home screen.

@@ -1,6 +1,6 @@
 import type { Language } from '../models/settings';
 
-/** Names of the article body's pictures and placeholders, for screen readers and tests. */
+/** Names of the article body's pictures and placeholders, and the picture viewer's one text. */
 export interface ArticleBodyLabels {
   /** A picture in the body; a tap opens it in the viewer. */
   openPicture: string;
@@ -8,10 +8,27 @@ export interface ArticleBodyLabels {
   picture: string;
   /** The black box that stands for a video while the article loads. */
   videoLoading: string;
+  /** Shown by the picture viewer over the article. */
+  pull: string;
 }
 
 export const articleBodyLabels: Record<Language, ArticleBodyLabels> = {
-  tm: { openPicture: 'Suraty aç', picture: 'Surat', videoLoading: 'Wideo ýüklenýär' },
-  ru: { openPicture: 'Открыть картинку', picture: 'Картинка', videoLoading: 'Видео загружается' },
-  en: { openPicture: 'Open picture', picture: 'Picture', videoLoading: 'Video is loading' },
+  tm: {
+    openPicture: 'Suraty aç',
+    picture: 'Surat',
+    videoLoading: 'Wideo ýüklenýär',
+    pull: 'Ýapmak üçin aşak çekiň',
+  },
+  ru: {
+    openPicture: 'Открыть картинку',
+    picture: 'Картинка',
+    videoLoading: 'Видео загружается',
+    pull: 'Потяните вниз чтобы закрыть окно',
+  },
+  en: {
+    openPicture: 'Open picture',
+    picture: 'Picture',
+    videoLoading: 'Video is loading',
+    pull: 'Pull down to close',
+  },
 };

@@ -8,7 +8,6 @@ import { fitContainer, Gallery, type VerticalPullOptions } from 'react-native-zo
 
 import { useScaler } from '../models/sizing';
 import { textsFor } from '../models/texts';
-import { detailsTexts } from '../screens/detailsTexts';
 
 import { articleBodyLabels } from './articleBodyLabels';
 import { safeTop } from './safe';
@@ -58,7 +57,6 @@ function Sheet({ uri, aspectRatio, language, onClose }: PictureViewerProps & { u
   const { width, height } = useWindowDimensions();
   const { sp } = useScaler();
   const pulled = useSharedValue(0);
-  const texts = textsFor(detailsTexts, language);
   const labels = textsFor(articleBodyLabels, language);
 
   const close = useCallback(() => onClose(), [onClose]);
@@ -118,7 +116,7 @@ function Sheet({ uri, aspectRatio, language, onClose }: PictureViewerProps & { u
           pointerEvents="none"
           testID="picture-viewer-pull"
         >
-          {texts.pull}
+          {labels.pull}
         </Text>
       </View>
     </GestureHandlerRootView>

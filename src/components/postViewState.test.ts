@@ -1,13 +1,12 @@
 import { scrollableIn, scrollMetrics } from '../lib/listScroll';
 import { captureLog } from '../lib/log';
 import { settle } from '../lib/testSupport';
-import { FakeNavigator } from '../main/navigation';
+import { FakeNavigator, type DetailsInput } from '../main/navigation';
 import { Category } from '../models/category';
 import type { Post } from '../models/post';
 import { Settings } from '../models/settings';
 import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
 import { jsonResponse, textResponse } from '../platform/http.fake';
-import type { DetailsInput } from '../screens/details';
 
 import { PostViewState } from './postViewState';
 

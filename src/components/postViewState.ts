@@ -2,13 +2,15 @@ import { ChangeNotifier } from '../lib/changeNotifier';
 import { cancelSub, listen, type Subscription } from '../lib/listen';
 import { atListEnd, scrollableIn, type ScrollMetrics } from '../lib/listScroll';
 import { log } from '../lib/log';
-import { routes, type RootNavigator } from '../main/navigation';
+import { routes, type DetailsInput, type RootNavigator } from '../main/navigation';
 import { Category, PAGE_SIZE } from '../models/category';
 import type { Post } from '../models/post';
 import type { RequestContext } from '../models/requestContext';
 import type { Settings } from '../models/settings';
 import type { Platform } from '../platform/platform';
-import type { DetailsInput } from '../screens/details';
+
+/** How the drawer's choice reaches the list: the list's own `changeCategory`. */
+export type ChangeCategory = (args: { newCategory?: Category }) => unknown;
 
 export interface PostViewDeps {
   platform: Pick<Platform, 'http' | 'launcher'>;

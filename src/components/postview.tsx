@@ -20,13 +20,12 @@ import { useScaler } from '../models/sizing';
 import { textsFor } from '../models/texts';
 import { colors, isDark } from '../models/theme';
 import { usePlatform } from '../platform/platform';
-import type { ChangeCategory } from '../screens/homeState';
 
 import { HomeDrawer } from './drawer';
 import { RetryDisc } from './retryDisc';
 import { Header } from './header';
 import { imageControl, PostBuilder } from './postBuilder';
-import { PostViewState } from './postViewState';
+import { PostViewState, type ChangeCategory } from './postViewState';
 import { PullToRefresh } from './pullToRefresh';
 import { DrawerContext, SidePanel, type DrawerControl } from './sidePanel';
 import { scrollMetrics } from '../lib/listScroll';

@@ -6,7 +6,6 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 import { isWebAddress } from '../lib/webAddress';
 import { colors } from '../models/theme';
 
-import type { DetailsLabels } from '../screens/detailsTexts';
 import { Icon } from './icon';
 import { IconButton } from './iconButton';
 
@@ -81,6 +80,14 @@ export function imageControl(poster: unknown): ReactNode {
   return null;
 }
 
+/** Names of the bar's icon-only buttons, given by the screen that shows the header. */
+export interface SliverHeaderLabels {
+  back: string;
+  up: string;
+  down: string;
+  reload: string;
+}
+
 export interface MySliverAppBarProps {
   expandedHeight: number;
   /** `Post.poster`: an address, the empty text, or the empty list. */
@@ -96,7 +103,7 @@ export interface MySliverAppBarProps {
   back: () => void;
   /** The article's scroll offset; the header collapses as it grows. */
   scrollOffset: SharedValue<number>;
-  labels: DetailsLabels;
+  labels: SliverHeaderLabels;
 }
 
 /**

@@ -1,5 +1,7 @@
 import { router } from 'expo-router';
 
+import type { Post } from '../models/post';
+
 /** The app's routes by name: the files of src/app answer to these paths. */
 export const routes = {
   home: '/',
@@ -8,6 +10,16 @@ export const routes = {
   settings: '/settings',
   update: '/update',
 } as const;
+
+export type Direction = 'up' | 'down';
+
+/** How every list opens an article: the list it holds, the tapped position and its move test. */
+export interface DetailsInput {
+  index: number;
+  posts: Post[];
+  /** Whether the article may move from a position in a direction; absent (push message): never. */
+  scrollable?: (index: number, direction: Direction) => boolean;
+}
 
 export type RoutePath = (typeof routes)[keyof typeof routes];
 

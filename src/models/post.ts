@@ -1,7 +1,7 @@
 import { decodeHTML } from 'entities/decode';
 
 import { PatternRespectiveObject, recordId, type JsonMap } from './pattern';
-import type { ContentContext } from './postContent';
+import type { ContentContext } from './requestContext';
 
 /** A member that is there and not null; the portal sends null for "nothing" as often as it omits. */
 function present(value: unknown): boolean {
@@ -86,12 +86,18 @@ export class Post extends PatternRespectiveObject {
    * '' when the update page was opened instead.
    */
   getContent(context: ContentContext): Promise<string | undefined> {
-    // Required on use, not imported: the content request reaches the bookmark store,
-    // which builds posts itself, and a load-time cycle would hand one of them a half-made module.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const content = require('./postContent') as typeof import('./postContent');
-    return content.getContent(this, context, context.worker);
+    if (!contentLoader) return Promise.reject(new Error('the content request module is not loaded'));
+    return contentLoader(this, context);
   }
+}
+
+/** Fills a post with its full content: models/postContent hands its request in when it loads. */
+export type ContentLoader = (post: Post, context: ContentContext) => Promise<string | undefined>;
+
+let contentLoader: ContentLoader | null = null;
+
+export function setContentLoader(loader: ContentLoader): void {
+  contentLoader = loader;
 }
 
 export class FormatError extends Error {

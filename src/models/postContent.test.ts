@@ -6,11 +6,12 @@ import { createMemoryFiles, MemoryFileSystem } from '../platform/files.fake';
 import { FakeHttp, jsonResponse, textResponse } from '../platform/http.fake';
 import type { BackgroundWorker } from '../platform/worker';
 import { createInlineWorker } from '../platform/worker';
-import { VIDEO_TAG_TASK, workerTasks } from '../platform/workerTasks';
+import { VIDEO_TAG_TASK, textTasks as workerTasks } from './textTasks';
 
 import { Post } from './post';
 import { PostDataBase } from './post-db';
-import { getContent, type ContentContext } from './postContent';
+import { getContent } from './postContent';
+import type { ContentContext } from './requestContext';
 
 const SHORTCODE =
   "<p>Intro</p><p>[video width='640' height='360' mp4='https://media.example/a.mp4'][/video]</p>";

@@ -1,18 +1,13 @@
 import { log } from '../lib/log';
 import { routes } from '../main/navigation';
 import type { BackgroundWorker } from '../platform/worker';
-import { VIDEO_TAG_TASK } from '../platform/workerTasks';
+import { VIDEO_TAG_TASK } from './textTasks';
 
 import { isJsonMap } from './pattern';
-import type { Post } from './post';
+import { setContentLoader, type Post } from './post';
 import { PostDataBase } from './post-db';
 import type { RequestContext } from './requestContext';
 import { baseUrl, versionHeader } from './requests';
-
-/** A request context that also carries the background worker: what `Post.getContent` takes. */
-export interface ContentContext extends RequestContext {
-  worker: BackgroundWorker;
-}
 
 /**
  * Fills the post's map with its full record: one GET of the post-content endpoint; the
@@ -71,3 +66,7 @@ export async function getContent(
     .catch((error: unknown) => log('error: bookmark of post', id, 'not refreshed:', error));
   return undefined;
 }
+
+// `Post.getContent` reaches this module through the loader it is handed, not an import:
+// the request reaches the bookmark store, which builds posts itself.
+setContentLoader((post, context) => getContent(post, context, context.worker));

@@ -1,5 +1,6 @@
 import type { RootNavigator } from '../main/navigation';
 import type { Http } from '../platform/http';
+import type { BackgroundWorker } from '../platform/worker';
 
 /**
  * What a request needs from its caller: the HTTP facility, and the root navigator
@@ -8,4 +9,9 @@ import type { Http } from '../platform/http';
 export interface RequestContext {
   http: Http;
   navigator: RootNavigator;
+}
+
+/** A request context that also carries the background worker: what `Post.getContent` takes. */
+export interface ContentContext extends RequestContext {
+  worker: BackgroundWorker;
 }

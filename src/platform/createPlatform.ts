@@ -13,10 +13,13 @@ import { createPushMessaging } from './push';
 import { createShareSheet } from './share';
 import { createSpeechRecognizer } from './speech';
 import { createStatusBar } from './statusBar';
-import { createWorker } from './worker.impl';
+import type { BackgroundWorker } from './worker';
 
-/** The real facilities; the bundler picks each module's phone or browser file. */
-export function createPlatform(): Platform {
+/**
+ * The real facilities; the bundler picks each module's phone or browser file. The worker
+ * comes from the caller, which knows the app's tasks.
+ */
+export function createPlatform(worker: BackgroundWorker): Platform {
   return {
     os: RNPlatform.OS === 'ios' ? 'ios' : RNPlatform.OS === 'android' ? 'android' : 'web',
     http: createHttp({ timeoutMs: config.requestTimeoutMs }),
@@ -29,6 +32,6 @@ export function createPlatform(): Platform {
     orientation: createDisplayOrientation(),
     statusBar: createStatusBar(),
     pictures: createPictureCache(),
-    worker: createWorker(),
+    worker,
   };
 }

@@ -1,3 +1,5 @@
+import { textTasks } from '../models/textTasks';
+
 import { createMemoryFiles } from './files.fake';
 import { FakeHttp } from './http.fake';
 import { FakePictureCache } from './imageCache.types';
@@ -10,7 +12,6 @@ import { FakeShare } from './share.fake';
 import { FakeSpeech } from './speech.fake';
 import { FakeStatusBar } from './statusBar';
 import { createInlineWorker } from './worker';
-import { workerTasks } from './workerTasks';
 
 /** The platform of unit and component tests: every facility in memory, each one inspectable. */
 export interface FakePlatform extends Platform {
@@ -42,6 +43,6 @@ export function createFakePlatform(
     orientation: new FakeOrientation(),
     statusBar: new FakeStatusBar(),
     pictures: new FakePictureCache(),
-    worker: createInlineWorker(workerTasks),
+    worker: createInlineWorker(textTasks),
   };
 }

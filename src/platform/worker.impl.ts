@@ -7,8 +7,8 @@ import {
 
 import { log } from '../lib/log';
 
-import { createInlineWorker, type BackgroundWorker } from './worker';
-import { workerTasks } from './workerTasks';
+import { createInlineWorker, type BackgroundWorker, type TextTask } from './worker';
+import type { WorkerPort } from './workerHost';
 
 /**
  * Phones: tasks written as worklets run on a JS runtime of their own (worklets'
@@ -17,7 +17,11 @@ import { workerTasks } from './workerTasks';
  * back to running the task inline after the current turn: the tasks are pure, so
  * running one again gives the same text.
  */
-export function createWorker(): BackgroundWorker {
+export function createWorker(
+  workerTasks: Record<string, TextTask>,
+  // The browser's Web Worker port; phones have their runtime and take none.
+  _startPort?: () => WorkerPort,
+): BackgroundWorker {
   const inline = createInlineWorker(workerTasks);
   let runtime: WorkletRuntime | null | undefined;
   const startRuntime = (): WorkletRuntime | null => {

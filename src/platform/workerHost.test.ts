@@ -1,6 +1,5 @@
 import { captureLog } from '../lib/log';
 
-import { createWorker } from './worker.impl';
 import { createInlineWorker } from './worker';
 import {
   createPortWorker,
@@ -9,7 +8,8 @@ import {
   type WorkerReply,
   type WorkerRequest,
 } from './workerHost';
-import { VIDEO_TAG_TASK, workerTasks } from './workerTasks';
+import { createTextWorker as createWorker } from '../main/textWorker';
+import { VIDEO_TAG_TASK, textTasks as workerTasks } from '../models/textTasks';
 
 const SHORTCODE = "<p>[video width='640' height='360' mp4='a.mp4'][/video]</p>";
 const REWRITTEN = "<p><video width='640' height='360'><source src='a.mp4'/></video></p>";

@@ -2,14 +2,12 @@ import { ChangeNotifier } from '../lib/changeNotifier';
 import { listen, type Subscription } from '../lib/listen';
 import { atListEnd, ScrollController, scrollableIn } from '../lib/listScroll';
 import { log } from '../lib/log';
-import { routes, type RootNavigator } from '../main/navigation';
+import { routes, type DetailsInput, type RootNavigator } from '../main/navigation';
 import type { Post } from '../models/post';
 import { BOOKMARK_PAGE_SIZE, PostDataBase } from '../models/post-db';
 import type { Language, Settings } from '../models/settings';
 import { knownLanguage } from '../models/texts';
 import { accentColor, type Theme } from '../models/theme';
-
-import type { DetailsInput } from './detailsState';
 
 /** Reads one page of bookmarks from offset, oldest first. */
 export type BookmarkReader = (offset: number) => Promise<Post[]>;

@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { View } from 'react-native';
 
-import { FakeNavigator } from '../main/navigation';
+import { FakeNavigator, type DetailsInput } from '../main/navigation';
 import { SettingsScope, useSettings } from '../main/settingsScope';
 import { Post } from '../models/post';
 import { Settings } from '../models/settings';
@@ -12,7 +12,6 @@ import { Sizing } from '../models/sizing';
 
 import { Bookmarks } from './bookmarks';
 import type { BookmarkReader } from './bookmarkState';
-import type { DetailsInput } from './detailsState';
 
 // The view is given its reader; the state's reads against the real database are in bookmarkState.test.ts.
 function arrayReader(count: number) {

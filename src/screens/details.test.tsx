@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from 'expo-router';
 
 import { listen } from '../lib/listen';
-import { FakeNavigator } from '../main/navigation';
+import { FakeNavigator, type DetailsInput } from '../main/navigation';
 import { SettingsScope } from '../main/settingsScope';
 import { Post } from '../models/post';
 import { Settings } from '../models/settings';
@@ -10,7 +10,7 @@ import { lightTheme } from '../models/theme';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { PlatformContext } from '../platform/platform';
 
-import { Details, type DetailsInput } from './details';
+import { Details } from './details';
 import type { DetailsServices } from './detailsState';
 
 // The body has its own tests; here it only has to say what it was given.

@@ -12,7 +12,7 @@ import { Snackbar } from '../components/snackbar';
 import { parseDateTime } from '../lib/dateTime';
 import { log } from '../lib/log';
 import { format } from '../lib/relativeTime';
-import { routerNavigator, type RootNavigator } from '../main/navigation';
+import { routerNavigator, type DetailsInput, type RootNavigator } from '../main/navigation';
 import { useSettings, useSettingsOnce } from '../main/settingsScope';
 import type { Post } from '../models/post';
 import { useScaler } from '../models/sizing';
@@ -21,12 +21,10 @@ import { colors, isDark } from '../models/theme';
 import { usePlatform } from '../platform/platform';
 
 import { createDetailsServices } from './detailsServices';
-import { DetailsState, type DetailsInput, type DetailsServices } from './detailsState';
+import { DetailsState, type DetailsServices } from './detailsState';
 import { detailsLabels, detailsTexts } from './detailsTexts';
 import { useScreenState } from '../lib/useScreenState';
 import { Icon } from '../components/icon';
-
-export type { DetailsInput } from './detailsState';
 
 export interface DetailsProps extends DetailsInput {
   /** Tests give their own; the app uses the root navigator and the real store and requests. */

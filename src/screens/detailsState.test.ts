@@ -1,14 +1,14 @@
 import { listen, type Subscription } from '../lib/listen';
 import { captureLog } from '../lib/log';
 import { deferred, type Deferred, settle as flush } from '../lib/testSupport';
-import { FakeNavigator } from '../main/navigation';
+import { FakeNavigator, type DetailsInput } from '../main/navigation';
 import { Post } from '../models/post';
 import { PostDataBase } from '../models/post-db';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { FakeHttp, jsonResponse, textResponse } from '../platform/http.fake';
 
 import { createDetailsServices } from './detailsServices';
-import { DetailsState, type DetailsInput, type DetailsServices } from './detailsState';
+import { DetailsState, type DetailsServices } from './detailsState';
 
 const news = (id: number) => new Post({ id, title: `News ${id}` });
 const banner = (id: number) => new Post({ id, title: `Ad ${id}`, isNotBanner: false });

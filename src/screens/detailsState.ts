@@ -1,21 +1,12 @@
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { cancelSub, listen, type Subscription } from '../lib/listen';
 import { log } from '../lib/log';
+import type { DetailsInput, Direction } from '../main/navigation';
 import type { Post } from '../models/post';
 import type { RequestContext } from '../models/requestContext';
 import { textsFor } from '../models/texts';
 
 import { detailsTexts } from './detailsTexts';
-
-export type Direction = 'up' | 'down';
-
-/** How every list opens an article: the list it holds, the tapped position and its move test. */
-export interface DetailsInput {
-  index: number;
-  posts: Post[];
-  /** Whether the article may move from a position in a direction; absent (push message): never. */
-  scrollable?: (index: number, direction: Direction) => boolean;
-}
 
 /** What the screen asks of the rest of the app; the view wires the real ones, tests their own. */
 export interface DetailsServices {

@@ -6,8 +6,6 @@ export interface DetailsTexts {
   removed: string;
   views: string;
   share: string;
-  /** Shown by the picture viewer over the article. */
-  pull: string;
   /** Kept with the others; the retry control itself is an icon and shows no text. */
   refresh: string;
   /** The "/details" route opened without an article (by URL, or after a reload on the web). */
@@ -21,7 +19,6 @@ export const detailsTexts: Record<Language, DetailsTexts> = {
     removed: 'Halanlarymdan aýryldy',
     views: 'Görülen sany',
     share: 'Paýlaşmak',
-    pull: 'Ýapmak üçin aşak çekiň',
     refresh: 'Täzeden synanyşmak',
     missing: 'Bu ýerde görkezmek üçin makala ýok.',
     home: 'Baş sahypa',
@@ -31,7 +28,6 @@ export const detailsTexts: Record<Language, DetailsTexts> = {
     removed: ' Удалено из избранных ',
     views: 'просмотр',
     share: 'Поделиться',
-    pull: 'Потяните вниз чтобы закрыть окно',
     refresh: 'Повторить попытку',
     missing: 'Здесь нет статьи для показа.',
     home: 'На главную',
@@ -41,7 +37,6 @@ export const detailsTexts: Record<Language, DetailsTexts> = {
     removed: 'Removed from favourites',
     views: 'views',
     share: 'Share',
-    pull: 'Pull down to close',
     refresh: 'Повторить попытку',
     missing: 'There is no article to show here.',
     home: 'Home',

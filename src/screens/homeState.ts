@@ -1,12 +1,11 @@
 import { ChangeNotifier } from '../lib/changeNotifier';
 import type { Subscription } from '../lib/listen';
 import { TrackedFuture } from '../lib/trackedFuture';
+import type { ChangeCategory } from '../components/postViewState';
 import { DrawerControl } from '../components/sidePanel';
 import { Category } from '../models/category';
 import { flagcount } from '../models/flagCounter';
 import type { Platform } from '../platform/platform';
-
-export type ChangeCategory = (args: { newCategory?: Category }) => unknown;
 
 /**
  * The home screen's own state: the category request the drawer follows, the visitor

@@ -1,0 +1,1 @@
+export const tint = { color: '#123456' };

@@ -1,0 +1,8 @@
+import { textTasks } from '../models/textTasks';
+import type { BackgroundWorker } from '../platform/worker';
+import { createWorker } from '../platform/worker.impl';
+
+/** The app's background worker on phones: the platform's worker given the app's text tasks. */
+export function createTextWorker(): BackgroundWorker {
+  return createWorker(textTasks);
+}

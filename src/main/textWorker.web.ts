@@ -1,0 +1,15 @@
+import { textTasks } from '../models/textTasks';
+import type { BackgroundWorker } from '../platform/worker';
+import { createWorker } from '../platform/worker.impl';
+import type { WorkerPort } from '../platform/workerHost';
+
+/**
+ * The app's background worker in the browser: a Web Worker built from textWorkerEntry.ts.
+ * The `new Worker(new URL(...))` stays written out here, where Metro finds the bundle to build.
+ */
+export function createTextWorker(): BackgroundWorker {
+  return createWorker(
+    textTasks,
+    () => new Worker(new URL('./textWorkerEntry', import.meta.url)) as unknown as WorkerPort,
+  );
+}
