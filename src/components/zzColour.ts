@@ -1,1 +1,0 @@
-export const tint = { color: '#123456' };
