@@ -11,4 +11,14 @@ const publicEnv = Object.keys(process.env)
   .map((key) => `${key}=${process.env[key]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('\n');
 
+// expo-router's native tabs, which this app does not use, reach expo-symbols, whose Android and
+// web entries bring the 976 kB Material Symbols font into the app as an asset. The app draws none
+// of its glyphs (its icons come from the cut-down Material Icons font), so that font's modules
+// resolve to nothing.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName.startsWith('@expo-google-fonts/material-symbols')) return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

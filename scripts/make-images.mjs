@@ -1,6 +1,8 @@
-// Draws the app's two pictures from simple shapes and writes them as PNG files:
-//   assets/images/tavrin1.png     the logo (white emblem for the green header bars)
-//   assets/images/diziruduzu1.png the picture of posts that have none
+// Draws the app's pictures from simple shapes and writes them as PNG files:
+//   assets/images/tavrin1.png          the logo (white emblem for the green header bars)
+//   assets/images/diziruduzu1.png      the picture of posts that have none
+//   assets/images/icon.png             the app icon: the logo on the green, opaque, 1024 × 1024 as iOS asks
+//   assets/images/icon-foreground.png  Android's adaptive-icon foreground: the logo inside the safe zone
 // Run with `node scripts/make-images.mjs`; the PNGs are committed, so only a change of design needs it.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -32,17 +34,22 @@ function chunk(type, data) {
   return out;
 }
 
-function encodePng(width, height, rgba) {
+/** 8-bit RGBA, or RGB without an alpha channel when `opaque` (the App Store refuses icons with one). */
+function encodePng(width, height, rgba, opaque = false) {
+  const channels = opaque ? 3 : 4;
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
+  header[9] = opaque ? 2 : 6; // RGB or RGBA
   // Each row starts with filter type 0 (none).
-  const raw = Buffer.alloc(height * (width * 4 + 1));
+  const stride = width * channels + 1;
+  const raw = Buffer.alloc(height * stride);
   for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+    for (let x = 0; x < width; x++) {
+      const from = (y * width + x) * 4;
+      rgba.copy(raw, y * stride + 1 + x * channels, from, from + channels);
+    }
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -136,15 +143,28 @@ function placeholder(x, y) {
   return PALE;
 }
 
-const SIZE = 512;
+/** The logo scaled by `scale` about the centre. */
+const scaled = (scale) => (x, y) => logo(0.5 + (x - 0.5) / scale, 0.5 + (y - 0.5) / scale);
+
+/** The app icon: no transparency (iOS fills it with black), the logo at 70 % on the green. */
+function icon(x, y) {
+  return scaled(0.7)(x, y) ?? GREEN;
+}
+
+// Android masks the adaptive foreground to its middle 72 of 108 units (two thirds), and the
+// launcher's circle to less: the logo keeps within 60 % of the side.
+const foreground = scaled(0.6);
+
 const outputs = [
-  ['assets/images/tavrin1.png', logo],
-  ['assets/images/diziruduzu1.png', placeholder],
+  ['assets/images/tavrin1.png', logo, 512],
+  ['assets/images/diziruduzu1.png', placeholder, 512],
+  ['assets/images/icon.png', icon, 1024, true],
+  ['assets/images/icon-foreground.png', foreground, 1024],
 ];
-for (const [path, paint] of outputs) {
+for (const [path, paint, size, opaque = false] of outputs) {
   const file = join(root, path);
   mkdirSync(dirname(file), { recursive: true });
-  const png = encodePng(SIZE, SIZE, render(SIZE, paint));
+  const png = encodePng(size, size, render(size, paint), opaque);
   writeFileSync(file, png);
-  console.log(`${path}: ${SIZE} × ${SIZE}, ${png.length} bytes`);
+  console.log(`${path}: ${size} × ${size}, ${png.length} bytes`);
 }
