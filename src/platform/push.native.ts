@@ -1,5 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  AuthorizationStatus,
   getInitialNotification,
   getMessaging,
   onMessage,
@@ -8,8 +9,9 @@ import {
   subscribeToTopic,
   unsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { PushMessage, PushMessaging } from './push.types';
+import { NotificationsRefusedError, type PushMessage, type PushMessaging } from './push.types';
 
 export * from './push.types';
 
@@ -20,11 +22,24 @@ function messaging() {
 
 const asMessage = (m: unknown) => m as PushMessage;
 
+/**
+ * Android 13 (API 33) made showing notifications a run-time permission. Firebase's
+ * `requestPermission` does not ask for it there (it answers "authorised" without a prompt),
+ * so without this the system never shows the prompt and no notification appears.
+ */
+async function askAndroidNotifications(): Promise<void> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < 33) return;
+  const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+  if (answer !== PermissionsAndroid.RESULTS.GRANTED) throw new NotificationsRefusedError(answer);
+}
+
 export function createPushMessaging(): PushMessaging {
   return {
     topicsAvailable: true,
     async requestPermission() {
-      await requestPermission(messaging(), { alert: true, badge: true, sound: true });
+      await askAndroidNotifications();
+      const status = await requestPermission(messaging(), { alert: true, badge: true, sound: true });
+      if (status === AuthorizationStatus.DENIED) throw new NotificationsRefusedError('denied');
     },
     onForegroundMessage: (listener) => onMessage(messaging(), (m) => listener(asMessage(m))),
     onMessageOpenedApp: (listener) => onNotificationOpenedApp(messaging(), (m) => listener(asMessage(m))),

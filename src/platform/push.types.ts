@@ -4,7 +4,7 @@ export type PushMessage = Record<string, unknown>;
 export interface PushMessaging {
   /** False where the platform has no topic subscription (the browser): every topic call fails there. */
   readonly topicsAvailable: boolean;
-  /** Asks to show notifications with alert, badge and sound. */
+  /** Asks to show notifications with alert, badge and sound; fails when the reader refuses. */
   requestPermission(): Promise<void>;
   /** Messages received while the app is in the foreground; returns the unsubscribe function. */
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
@@ -20,5 +20,13 @@ export class PushUnavailableError extends Error {
   constructor(what: string) {
     super(`push messaging is not available on this platform: ${what}`);
     this.name = 'PushUnavailableError';
+  }
+}
+
+/** The reader (or the system, after earlier refusals) did not allow notifications. */
+export class NotificationsRefusedError extends Error {
+  constructor(readonly answer: string) {
+    super(`notifications not allowed: ${answer}`);
+    this.name = 'NotificationsRefusedError';
   }
 }
