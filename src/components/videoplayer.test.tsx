@@ -20,6 +20,7 @@ interface MockPlayer {
   builderOptions: Record<string, unknown>;
   setStatus(status: string, error?: unknown): void;
   play(): void;
+  pause(): void;
 }
 const players: MockPlayer[] = jest.requireMock('expo-video').players;
 
@@ -117,15 +118,19 @@ describe('TavrinPlayer', () => {
     expect(players[0].source.uri).toBe('https://m.example/a.mp4');
   });
 
-  it('pauses in the background and plays again on return, only if it was playing', () => {
+  function showWithAppState() {
     const listeners: ((state: string) => void)[] = [];
     jest.mocked(AppState.addEventListener).mockImplementationOnce((_type, listener) => {
       listeners.push(listener as (state: string) => void);
       return { remove: jest.fn() };
     });
     show(createFakePlatform(), { url: 'https://m.example/a.mp4', aspectRatio: 2 });
-    const [player] = players;
     const move = (state: string) => act(() => listeners.forEach((l) => l(state)));
+    return { player: players[0], move, view: screen.getByTestId('video-view') };
+  }
+
+  it('pauses in the background and plays again on return, only if it was playing', () => {
+    const { player, move } = showWithAppState();
     move('background');
     move('active');
     expect(player.playing).toBe(false);
@@ -134,5 +139,19 @@ describe('TavrinPlayer', () => {
     expect(player.playing).toBe(false);
     move('active');
     expect(player.playing).toBe(true);
+  });
+
+  it('does not pause for its own full screen, which Android reports as the background', () => {
+    const { player, move, view } = showWithAppState();
+    expect(view.props.allowsPictureInPicture).toBe(true);
+    player.play();
+    act(() => view.props.onFullscreenEnter());
+    move('background');
+    expect(player.playing).toBe(true);
+    // Paused by the reader in full screen: the return must not start it again.
+    player.pause();
+    act(() => view.props.onFullscreenExit());
+    move('active');
+    expect(player.playing).toBe(false);
   });
 });

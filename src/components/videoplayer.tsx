@@ -6,6 +6,8 @@ import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '../lib/log';
 import { usePlatform } from '../platform/platform';
 
+import { BackgroundPause } from './backgroundPause';
+
 export interface TavrinPlayerProps {
   /** The video's network address; read once, at creation. */
   url: string;
@@ -48,28 +50,14 @@ export function configurePlayer(player: VideoPlayer): void {
   };
 }
 
-/** Pauses when the app goes to the background and plays again when it returns, if it was playing. */
-function usePauseInBackground(player: VideoPlayer): void {
+/** The pause-in-background rule of this player, fed with the app's state changes. */
+function usePauseInBackground(player: VideoPlayer): BackgroundPause {
+  const [rule] = useState(() => new BackgroundPause(player));
   useEffect(() => {
-    let resume = false;
-    const subscription = AppState.addEventListener('change', (next) => {
-      try {
-        if (next === 'background' || next === 'inactive') {
-          if (player.playing) {
-            resume = true;
-            player.pause();
-          }
-        } else if (next === 'active' && resume) {
-          resume = false;
-          player.play();
-        }
-      } catch (error) {
-        // The player may already be released while the app was away.
-        log(error);
-      }
-    });
+    const subscription = AppState.addEventListener('change', (next) => rule.appStateChanged(next));
     return () => subscription.remove();
-  }, [player]);
+  }, [rule]);
+  return rule;
 }
 
 /**
@@ -87,7 +75,7 @@ export const TavrinPlayer = memo(function TavrinPlayer({ url, aspectRatio }: Tav
     seekForwardIncrement: 10,
   });
   const { status } = useEvent(player, 'statusChange', { status: player.status });
-  usePauseInBackground(player);
+  const backgroundPause = usePauseInBackground(player);
 
   const retry = () => {
     player.replaceAsync(start.source).catch((error: unknown) => log(error));
@@ -108,11 +96,15 @@ export const TavrinPlayer = memo(function TavrinPlayer({ url, aspectRatio }: Tav
         playsInline
         fullscreenOptions={{ enable: true, orientation: 'default' }}
         onFullscreenEnter={() => {
+          backgroundPause.hold('fullscreen');
           platform.orientation.unlock().catch((error: unknown) => log(error));
         }}
         onFullscreenExit={() => {
+          backgroundPause.release('fullscreen');
           platform.orientation.lockPortrait().catch((error: unknown) => log(error));
         }}
+        onPictureInPictureStart={() => backgroundPause.hold('pictureInPicture')}
+        onPictureInPictureStop={() => backgroundPause.release('pictureInPicture')}
       />
       {status === 'error' && (
         <View style={styles.error} testID="video-error">
