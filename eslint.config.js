@@ -28,7 +28,28 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
+  {
+    // Colours are named tokens in src/models/theme.ts; tests may assert the values themselves.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/models/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals()] },
+  },
 ]);
+
+function colourLiterals() {
+  const message = 'Colours are tokens: name this one in src/models/theme.ts.';
+  const hex = '/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/';
+  const fn = '/(?:rgb|hsl)a?\\(/';
+  // Named colours ('white', 'transparent') where a colour is expected.
+  const named = '/^[a-z]+$/';
+  return [
+    `Literal[value=${hex}]`,
+    `Literal[value=${fn}]`,
+    `TemplateElement[value.raw=${fn}]`,
+    `Property[key.name=/[cC]olor$/] > Literal[value=${named}]`,
+    `JSXAttribute[name.name=/[cC]olor$/] > Literal[value=${named}]`,
+  ].map((selector) => ({ selector, message }));
+}
 
 function layerRules() {
   // Screens and models reach the device only through src/platform.

@@ -68,9 +68,8 @@ export interface ArticleBodyProps {
   anchorInset?: number;
 }
 
-/** Grey of a picture's place while it loads or when it cannot be loaded. */
-const PICTURE_PLACEHOLDER = 'rgba(158, 158, 158, 0.4)';
-const LINK_BLUE = '#2196F3';
+const PICTURE_PLACEHOLDER = colors.placeholderGrey;
+const LINK_BLUE = colors.linkBlue;
 
 /** Tags the renderer could not draw safely, or that could change how the markup is read: never parsed. */
 export const IGNORED_TAGS = [
@@ -116,7 +115,7 @@ export function bodyStyles(
   const text: MixedStyleDeclaration = {
     fontSize: size,
     lineHeight: 1.53 * size,
-    color: dark ? 'rgba(255, 255, 255, 0.7)' : colors.textGrey,
+    color: dark ? colors.nightText : colors.textGrey,
   };
   const margins = { marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0 };
   const paddings = { paddingTop: 0, paddingBottom: 0, paddingLeft: 0, paddingRight: 0 };

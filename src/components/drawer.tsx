@@ -8,7 +8,7 @@ import { Category } from '../models/category';
 import type { Language } from '../models/settings';
 import { useScaler } from '../models/sizing';
 import { textsFor } from '../models/texts';
-import { colors, isDark } from '../models/theme';
+import { colors, hairlineColor } from '../models/theme';
 
 import { Icon, type IconName } from './icon';
 
@@ -224,17 +224,11 @@ export function listItem(item: ListItem, testID?: string) {
 function DrawerEntry({ item, testID }: { item: ListItem; testID?: string }) {
   const { w, sp } = useScaler();
   const theme = useTheme();
-  const dark = isDark(theme);
   return (
     <View>
       {item.index !== 0 && (
         <View style={styles.divider} testID="drawer-divider">
-          <View
-            style={[
-              styles.dividerLine,
-              { backgroundColor: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)' },
-            ]}
-          />
+          <View style={[styles.dividerLine, { backgroundColor: hairlineColor(theme) }]} />
         </View>
       )}
       <Pressable

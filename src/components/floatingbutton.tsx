@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { useScaler } from '../models/sizing';
+import { colors, shadows } from '../models/theme';
 
 export interface FloatingButtonProps {
   /** Diameter, already scaled by the caller (e.g. 100 w). */
@@ -35,7 +36,7 @@ export function FloatingButton({
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         testID={testID}
-        android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
+        android_ripple={{ color: colors.splash, borderless: false }}
         style={({ pressed }) => [styles.area, { borderRadius: rippleRadius }, pressed && styles.pressed]}
       >
         {icon}
@@ -46,7 +47,7 @@ export function FloatingButton({
 
 const styles = StyleSheet.create({
   disc: {
-    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
+    boxShadow: shadows.disc,
   },
   area: {
     flex: 1,
@@ -55,6 +56,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: {
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: colors.whiteVeil,
   },
 });

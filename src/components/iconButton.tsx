@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '../models/theme';
+
 /**
  * A pill-shaped icon-only button as high as the bar it sits in, with a white splash
  * when pressed: the home header's and the article header's buttons.
@@ -30,7 +32,7 @@ export function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+      android_ripple={{ color: colors.splash }}
       style={({ pressed }) => [
         styles.button,
         style,
@@ -50,6 +52,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: {
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    backgroundColor: colors.splash,
   },
 });

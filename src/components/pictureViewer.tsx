@@ -8,6 +8,7 @@ import { fitContainer, Gallery, type VerticalPullOptions } from 'react-native-zo
 
 import { useScaler } from '../models/sizing';
 import { textsFor } from '../models/texts';
+import { colors } from '../models/theme';
 
 import { articleBodyLabels } from './articleBodyLabels';
 import { safeTop } from './safe';
@@ -125,13 +126,13 @@ function Sheet({ uri, aspectRatio, language, onClose }: PictureViewerProps & { u
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  black: { backgroundColor: '#000000' },
+  black: { backgroundColor: colors.black },
   pull: {
     position: 'absolute',
     left: 0,
     right: 0,
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: colors.white,
     fontWeight: 'bold',
   },
 });

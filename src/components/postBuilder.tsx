@@ -14,8 +14,8 @@ import { NetworkImage } from './picture';
 /** The app's own picture, for posts that have none. */
 const OWN_PICTURE = require('../../assets/images/diziruduzu1.png');
 
-/** Mid grey at 40 %: the box shown while a picture loads or when it cannot be loaded. */
-export const PLACEHOLDER_GREY = 'rgba(158, 158, 158, 0.4)';
+/** The box shown while a picture loads or when it cannot be loaded. */
+export const PLACEHOLDER_GREY = colors.placeholderGrey;
 
 /** The text part of a news tile: title at the article font size, then how long ago it was published. */
 export function PostBuilder({ post }: { post: Post }) {

@@ -18,7 +18,7 @@ import type { Post } from '../models/post';
 import type { Language } from '../models/settings';
 import { useScaler } from '../models/sizing';
 import { textsFor } from '../models/texts';
-import { colors, isDark } from '../models/theme';
+import { colors, hairlineColor, isDark } from '../models/theme';
 import { usePlatform } from '../platform/platform';
 
 import { HomeDrawer } from './drawer';
@@ -173,17 +173,13 @@ const PostTile = memo(function PostTile({
 }) {
   const { w, sp } = useScaler();
   const theme = useTheme();
-  const dark = isDark(theme);
   const news = post.isNotBanner;
   const topRadius = index === 0 ? sp(35) : 0;
   const clip = { borderRadius: sp(12), overflow: 'hidden' as const };
   return (
     <View>
       {!(index === 0 && news) && (
-        <View
-          style={[styles.hairline, { backgroundColor: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)' }]}
-          testID="tile-divider"
-        />
+        <View style={[styles.hairline, { backgroundColor: hairlineColor(theme) }]} testID="tile-divider" />
       )}
       <Pressable
         onPress={() => onTap(index)}
@@ -263,11 +259,11 @@ const styles = StyleSheet.create({
   },
   tile: {
     flexDirection: 'row',
-    backgroundColor: 'transparent',
+    backgroundColor: colors.transparent,
     overflow: 'hidden',
   },
   pressed: {
-    backgroundColor: 'rgba(105, 240, 174, 0.25)',
+    backgroundColor: colors.pressedTile,
   },
   poster: {
     flex: 4,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Animated, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { colors } from '../models/theme';
+import { colors, shadows } from '../models/theme';
 
 import { PullGesture } from './pullGesture';
 import type { PullToRefreshProps } from './pullToRefresh.types';
@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
+    boxShadow: shadows.spinner,
   },
 });

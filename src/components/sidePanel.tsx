@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState, useSyncExternalStore, t
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, type ColorValue } from 'react-native';
 
 import { ChangeNotifier } from '../lib/changeNotifier';
+import { colors, shadows } from '../models/theme';
 
 /**
  * Whether the screen frame's side panel is open. The home screen owns it (it closes
@@ -119,13 +120,13 @@ export function SidePanel({
 
 const styles = StyleSheet.create({
   scrim: {
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: colors.scrim,
   },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    boxShadow: '2px 0px 16px rgba(0, 0, 0, 0.3)',
+    boxShadow: shadows.drawer,
   },
 });

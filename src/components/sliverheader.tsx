@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   },
   fill: { backgroundColor: colors.brandGreen },
   passive: { pointerEvents: 'none' },
-  tint: { backgroundColor: 'rgba(0, 0, 0, 0.2)', pointerEvents: 'box-none' },
+  tint: { backgroundColor: colors.headerTint, pointerEvents: 'box-none' },
   bar: { flexDirection: 'row', pointerEvents: 'box-none' },
   left: { alignItems: 'flex-start', justifyContent: 'center', pointerEvents: 'box-none' },
   slot: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', pointerEvents: 'box-none' },

@@ -4,6 +4,7 @@ import { memo, useEffect, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../lib/log';
+import { colors } from '../models/theme';
 import { usePlatform } from '../platform/platform';
 
 import { BackgroundPause } from './backgroundPause';
@@ -124,7 +125,7 @@ export const TavrinPlayer = memo(function TavrinPlayer({ url, aspectRatio }: Tav
 });
 
 const styles = StyleSheet.create({
-  box: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  box: { width: '100%', backgroundColor: colors.black, overflow: 'hidden' },
   // A <video> element sizes itself from the clip unless given a width and a height: the
   // offsets alone would leave it at the clip's own size inside the box.
   video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
@@ -132,15 +133,15 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
   },
-  errorText: { color: '#FFFFFF', fontSize: 14, marginBottom: 12 },
+  errorText: { color: colors.white, fontSize: 14, marginBottom: 12 },
   retry: {
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 4,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: colors.whiteVeil,
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.35)' },
-  retryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  pressed: { backgroundColor: colors.whiteVeilPressed },
+  retryText: { color: colors.white, fontSize: 14, fontWeight: '600' },
 });

@@ -20,10 +20,50 @@ export const colors = {
   dialogDark: '#424242',
   /** The material ripple of rows and picker entries on Android. */
   ripple: 'rgba(0, 0, 0, 0.12)',
-  /** Behind a modal bottom sheet. */
+  /** Behind a modal bottom sheet, and behind the open drawer. */
   scrim: 'rgba(0, 0, 0, 0.54)',
+  /** Article text by night: white at 70 %. */
+  nightText: 'rgba(255, 255, 255, 0.7)',
+  /** The line between tiles and drawer groups: black or white at 12 %. */
+  hairlineDay: 'rgba(0, 0, 0, 0.12)',
+  hairlineNight: 'rgba(255, 255, 255, 0.12)',
+  /** Mid grey at 40 %: a picture's place while it loads or when it cannot be loaded. */
+  placeholderGrey: 'rgba(158, 158, 158, 0.4)',
+  /** Links in article markup. */
+  linkBlue: '#2196F3',
+  /** A pressed bookmark tile or share control: the light green at 30 %. */
+  pressedGreen: 'rgba(105, 240, 174, 0.3)',
+  /** A pressed news tile: the light green at 25 %. */
+  pressedTile: 'rgba(105, 240, 174, 0.25)',
+  /** The white splash of a pressed icon button and its Android ripple. */
+  splash: 'rgba(255, 255, 255, 0.3)',
+  /** A pressed disc, and the video player's retry control at rest. */
+  whiteVeil: 'rgba(255, 255, 255, 0.2)',
+  /** The video player's retry control pressed. */
+  whiteVeilPressed: 'rgba(255, 255, 255, 0.35)',
+  /** Darkens the article header's picture under its buttons. */
+  headerTint: 'rgba(0, 0, 0, 0.2)',
+  /** The snackbar's sheet. */
+  snackbar: '#323232',
+  transparent: 'transparent',
 } as const;
 
+/** Drop shadows (CSS box-shadow, which React Native 0.76+ draws on every platform). */
+export const shadows = {
+  /** Floating discs: the retry and bookmark buttons. */
+  disc: '0px 3px 6px rgba(0, 0, 0, 0.3)',
+  /** The drawer's edge over the page. */
+  drawer: '2px 0px 16px rgba(0, 0, 0, 0.3)',
+  /** The pull-to-refresh spinner's disc. */
+  spinner: '0px 2px 4px rgba(0, 0, 0, 0.3)',
+} as const;
+
+/** Article text: grey by day, white at 70 % by night. */
+export const articleTextColor = (theme: Theme): string =>
+  isDark(theme) ? colors.nightText : colors.textGrey;
+/** Hairlines between tiles and drawer groups. */
+export const hairlineColor = (theme: Theme): string =>
+  isDark(theme) ? colors.hairlineNight : colors.hairlineDay;
 /** Tile and article text: grey by day, white by night. */
 export const textColor = (theme: Theme): string => (isDark(theme) ? colors.white : colors.textGrey);
 /** Accent: the brand green by day, the light green by night. */

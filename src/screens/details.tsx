@@ -17,7 +17,7 @@ import { useSettings, useSettingsOnce } from '../main/settingsScope';
 import type { Post } from '../models/post';
 import { useScaler } from '../models/sizing';
 import { textsFor } from '../models/texts';
-import { colors, isDark } from '../models/theme';
+import { articleTextColor, colors, isDark } from '../models/theme';
 import { usePlatform } from '../platform/platform';
 
 import { createDetailsServices } from './detailsServices';
@@ -66,7 +66,7 @@ function Article({ navigator = routerNavigator, services, ...input }: DetailsPro
   const { w, sp } = useScaler();
   const theme = useTheme();
   const dark = isDark(theme);
-  const ink = dark ? 'rgba(255, 255, 255, 0.7)' : colors.textGrey;
+  const ink = articleTextColor(theme);
   const labels = textsFor(detailsLabels, state.language);
   const post = state.post;
   const fontSize = state.fontSize;
@@ -234,7 +234,7 @@ function DetailsMissing({ navigator }: { navigator: RootNavigator }) {
   const theme = useTheme();
   const { w, sp } = useScaler();
   const texts = textsFor(detailsTexts, settings.language);
-  const ink = isDark(theme) ? 'rgba(255, 255, 255, 0.7)' : colors.textGrey;
+  const ink = articleTextColor(theme);
   return (
     <View
       style={[styles.screen, styles.missing, { backgroundColor: theme.colors.background, padding: w(60) }]}
@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: 24 },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   share: { borderRadius: 999 },
-  pressed: { backgroundColor: 'rgba(105, 240, 174, 0.3)' },
+  pressed: { backgroundColor: colors.pressedGreen },
   disabled: { opacity: 0.4 },
   missing: { alignItems: 'center', justifyContent: 'center' },
   home: { backgroundColor: colors.brandGreen },

@@ -46,7 +46,7 @@ function UpdateButton({ language }: { language: string }) {
         borderWidth: 1,
         borderColor: colors.white,
         borderRadius: 0.0275 * H,
-        backgroundColor: 'transparent',
+        backgroundColor: colors.transparent,
         alignItems: 'center',
         justifyContent: 'center',
       }}
