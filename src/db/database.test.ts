@@ -187,6 +187,13 @@ describe('damaged files', () => {
     expect(holdersOf(fs, file)).toBe(0);
   });
 
+  it('a first line with a "version" member is the header, whatever else it holds', async () => {
+    const text = `{"version":2,"key":9,"otherEngine":1}\n{"key":1,"store":"posts","value":{"id":1}}\n`;
+    tmp.write('post.db', text);
+    expect(await withDb((db) => [db.version, db.count('posts'), db.highestKey('posts')])).toEqual([2, 1, 1]);
+    expect(tmp.bytes('post.db').toString('utf8')).toBe(text);
+  });
+
   it('a header whose marker key is unknown is accepted and kept', async () => {
     const header = '{"version":3,"otherEngine":1}';
     tmp.write('post.db', `${header}\n{"key":1,"store":"posts","value":{"id":1}}\nbroken\n`);

@@ -30,8 +30,9 @@ export interface ReadResult {
   recordLines: number;
 }
 
+/** The first line is the header when it has a "version" member, whatever else it holds. */
 function isHeader(line: unknown): line is JsonObject {
-  return isJsonObject(line) && 'version' in line && (line.key === undefined || line.key === null);
+  return isJsonObject(line) && 'version' in line;
 }
 
 function checkHeader(header: JsonObject): JsonObject {
