@@ -276,7 +276,12 @@ export class Transaction {
   /** Adds a record under a new key (the store's highest integer key plus 1) and returns the key. */
   add(store: string, value: unknown): number {
     this.check();
-    const key = (this.nextKeys.get(store) ?? this.stores.get(store)?.highestKey ?? 0) + 1;
+    const highest = this.nextKeys.get(store) ?? this.stores.get(store)?.highestKey ?? 0;
+    const key = highest + 1;
+    // Past 2^53 "highest + 1" rounds back onto an existing key and would replace its record.
+    if (!Number.isSafeInteger(key) || key <= highest) {
+      throw new DatabaseError('no-key', `no new key in "${store}": its highest key is ${highest}`);
+    }
     this.put(store, key, value);
     return key;
   }

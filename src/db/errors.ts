@@ -2,7 +2,7 @@
 export class DatabaseError extends Error {
   name = 'DatabaseError';
   constructor(
-    readonly code: 'invalid-codec' | 'closed' | 'transaction-ended',
+    readonly code: 'invalid-codec' | 'closed' | 'transaction-ended' | 'no-key',
     message: string,
   ) {
     super(message);

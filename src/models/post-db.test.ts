@@ -235,6 +235,23 @@ describe('failures', () => {
     expect(tmp.bytes('post.db').toString()).toBe(text);
   });
 
+  it.each([
+    ['1e300', '1e300'],
+    ['2^53 + 1', '9007199254740993'],
+    ['2^53 - 1', '9007199254740991'],
+  ])('a file whose highest key is %s refuses a new bookmark and keeps the old ones', async (_, key) => {
+    const text = [
+      HEADER,
+      line(1, { id: 1, title: 'a' }),
+      `{"key":${key},"store":"posts","value":{"id":2,"title":"b"}}`,
+      '',
+    ].join('\n');
+    tmp.write('post.db', text);
+    await expect(PostDataBase.addBook(post(3))).rejects.toThrow('no new key');
+    expect(tmp.bytes('post.db').toString()).toBe(text);
+    expect(ids(await PostDataBase.getBook(0))).toEqual([1, 2]);
+  });
+
   it('a negative or fractional offset is refused', async () => {
     await expect(PostDataBase.getBook(-20)).rejects.toThrow(RangeError);
     await expect(PostDataBase.getBook(1.5)).rejects.toThrow(RangeError);
