@@ -114,12 +114,42 @@ function unwrap(value: unknown, unwrapSelf = true): JsonValue {
   return o as JsonObject;
 }
 
+/**
+ * How deep stored values may nest: far beyond any post the portal sends (a few levels),
+ * and far below what the recursive copies, comparisons and JSON.stringify can take on the
+ * phones' smaller stacks. A deeper value is refused when stored and skipped when read.
+ */
+export const MAX_DEPTH = 100;
+
+/** Whether lists and objects nest more than `limit` levels deep, checked without recursion. */
+export function nestedDeeperThan(value: unknown, limit = MAX_DEPTH): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const stack: unknown[] = [value];
+  const depths: number[] = [1];
+  while (stack.length > 0) {
+    const v = stack.pop() as object;
+    const depth = depths.pop()!;
+    if (depth > limit) return true;
+    const children = Array.isArray(v) ? v : Object.values(v);
+    for (const child of children) {
+      if (typeof child === 'object' && child !== null) {
+        stack.push(child);
+        depths.push(depth + 1);
+      }
+    }
+  }
+  return false;
+}
+
 export class EncodeError extends Error {
   name = 'EncodeError';
 }
 
 /** Compact JSON of a value as it is stored. Fails on what JSON cannot hold (cycles, BigInt). */
 export function encodeValue(value: unknown): string {
+  if (nestedDeeperThan(value)) {
+    throw new EncodeError(`value cannot be stored: nested deeper than ${MAX_DEPTH} levels`);
+  }
   let text: string | undefined;
   try {
     text = JSON.stringify(wrap(value));

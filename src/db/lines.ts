@@ -2,7 +2,9 @@
  * The line format: what a header and a record line are, how a file's bytes become
  * stores and counters, and how lines are written.
  */
-import { decodeValue, isJsonObject, type JsonObject } from './codec';
+import { log } from '../lib/log';
+
+import { decodeValue, isJsonObject, MAX_DEPTH, nestedDeeperThan, type JsonObject } from './codec';
 import { invalidCodec } from './errors';
 import { DEFAULT_STORE, isRecordKey, StoreSet, type RecordKey } from './store';
 import { decodeUtf8 } from './utf8';
@@ -137,6 +139,12 @@ function applyRecordLine(result: ReadResult, line: JsonObject, text: string): vo
   store.meetKey(key);
   if (line.deleted === true || !('value' in line)) {
     store.delete(key);
+  } else if (nestedDeeperThan(line.value)) {
+    // Written before the bound existed: copying or comparing it would overflow the stack.
+    // The record keeps any earlier line's value; the file is left as it is.
+    log(
+      `database: record ${JSON.stringify(key)} of "${storeName}" nests deeper than ${MAX_DEPTH} levels; skipped`,
+    );
   } else {
     store.set(key, decodeValue(line.value, text));
   }

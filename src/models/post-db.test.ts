@@ -252,6 +252,44 @@ describe('failures', () => {
     expect(ids(await PostDataBase.getBook(0))).toEqual([1, 2]);
   });
 
+  it('updateView of a post nested deeper than the bound logs it and keeps the stored copy', async () => {
+    await PostDataBase.addBook(post(1, { views: 1 }));
+    const before = tmp.bytes('post.db');
+    let deep: unknown = 'bottom';
+    for (let i = 0; i < 3000; i++) deep = i % 2 ? { a: deep } : [deep];
+    const log = captureLog();
+    try {
+      await PostDataBase.updateView({ id: 1, views: 2, media: deep });
+      expect(log.lines).toEqual([expect.stringContaining('nests deeper than 100 levels')]);
+    } finally {
+      log.restore();
+    }
+    expect(tmp.bytes('post.db')).toEqual(before);
+    expect((await PostDataBase.getBook(0))[0].map).toEqual(post(1, { views: 1 }).map);
+    await expect(PostDataBase.addBook(post(2, { media: deep as JsonMap }))).rejects.toThrow(
+      'cannot be stored',
+    );
+  });
+
+  it('a stored record nested too deep to copy is skipped with a log line; the others are listed', async () => {
+    const depth = 20_000;
+    const deep = `{"key":2,"store":"posts","value":{"id":2,"title":"b","m":${'['.repeat(depth)}${']'.repeat(depth)}}}`;
+    tmp.write(
+      'post.db',
+      [HEADER, line(1, { id: 1, title: 'a' }), deep, line(3, { id: 3, title: 'c' }), ''].join('\n'),
+    );
+    const log = captureLog();
+    try {
+      expect(ids(await PostDataBase.getBook(0))).toEqual([1, 3]);
+      expect(log.lines).toEqual([
+        expect.stringContaining('record 2 of "posts" nests deeper than 100 levels'),
+      ]);
+    } finally {
+      log.restore();
+    }
+    expect(await PostDataBase.exists(post(2))).toBe(false);
+  });
+
   it('a negative or fractional offset is refused', async () => {
     await expect(PostDataBase.getBook(-20)).rejects.toThrow(RangeError);
     await expect(PostDataBase.getBook(1.5)).rejects.toThrow(RangeError);

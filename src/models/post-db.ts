@@ -3,7 +3,7 @@
  * in the documents directory. Every operation opens the file, does one read or one write
  * transaction, and closes it again; overlapping operations share the open instance.
  */
-import { cloneValue, isJsonObject, type JsonObject } from '../db/codec';
+import { cloneValue, isJsonObject, MAX_DEPTH, nestedDeeperThan, type JsonObject } from '../db/codec';
 import { fieldEquals } from '../db/finder';
 import { openDatabase, type DatabaseHandle } from '../db/registry';
 import { log } from '../lib/log';
@@ -135,6 +135,13 @@ export class PostDataBase {
   static async updateView(post: unknown): Promise<void> {
     if (!isJsonObject(post)) throw new TypeError('updateView needs the post as a JSON object');
     const server = post;
+    if (nestedDeeperThan(server)) {
+      // The database would refuse it; a refresh is not worth failing the article for.
+      log(
+        `post.db: post ${typeof server.id === 'number' ? server.id : '?'} nests deeper than ${MAX_DEPTH} levels; stored copy kept`,
+      );
+      return;
+    }
     const hasId = Object.prototype.hasOwnProperty.call(server, 'id');
     await using((db) =>
       db.transaction((txn) => {

@@ -186,7 +186,7 @@ describe('BookmarkState when the store fails', () => {
   it.each([
     ['the first read', 0],
     ['a further read', 20],
-  ])('%s shows nothing new, keeps its spinner and logs the error', async (_case, n) => {
+  ])('%s shows nothing new, logs the error and ends its spinner with a retry', async (_case, n) => {
     await bookmark(n);
     const { state } = open();
     if (n > 0) await state.initState();
@@ -204,8 +204,17 @@ describe('BookmarkState when the store fails', () => {
       log.restore();
     }
     expect(state.posts).toHaveLength(n);
-    expect(state.isLoading).toBe(true);
-    expect(state.isLoadingMore).toBe(n > 0);
+    expect([state.isLoading, state.isLoadingMore, state.hasError]).toEqual([false, false, true]);
+
+    PostDataBase.configure(createNodeFiles(dir)); // the file can be read again
+    const quiet = captureLog();
+    await PostDataBase.addBook(new Post({ id: 99, title: 'Post 99' }));
+    quiet.restore();
+    const retry = state.tryAgain();
+    expect([state.isLoading, state.isLoadingMore, state.hasError]).toEqual([true, n > 0, false]);
+    await retry;
+    expect(ids(state)).toEqual([...upTo(n), 99]);
+    expect([state.isLoading, state.isLoadingMore, state.hasError]).toEqual([false, false, false]);
   });
 });
 

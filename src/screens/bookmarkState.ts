@@ -20,6 +20,8 @@ export type BookmarkReader = (offset: number) => Promise<Post[]>;
 export class BookmarkState extends ChangeNotifier {
   isLoading = true;
   isLoadingMore = false;
+  /** The latest read failed: the spinner gives way to a retry button. */
+  hasError = false;
   page = 0;
   posts: Post[] = [];
   readonly scrollController = new ScrollController();
@@ -49,10 +51,12 @@ export class BookmarkState extends ChangeNotifier {
 
   /**
    * Reads the current page and appends it. Resolves when the read has ended, applied
-   * or not. A failed read shows nothing to the reader (the spinner stays) and is logged.
+   * or not. A failed read is logged and ends the spinner with a retry button: a file
+   * that cannot be read now would otherwise leave the spinner up for good.
    */
   getBookmarks(): Promise<void> {
     this.isLoading = true;
+    this.hasError = false;
     this.notify();
     // Only the latest read may deliver: a page asked for before a re-read from page 0
     // would otherwise be appended to the new list and show those bookmarks twice.
@@ -65,7 +69,13 @@ export class BookmarkState extends ChangeNotifier {
         this.isLoadingMore = false;
         this.notify();
       },
-      onError: (error) => log(error),
+      onError: (error) => {
+        log(error);
+        this.isLoading = false;
+        this.isLoadingMore = false;
+        this.hasError = true;
+        this.notify();
+      },
     });
     return answer.then(
       () => undefined,
@@ -80,6 +90,13 @@ export class BookmarkState extends ChangeNotifier {
     this.page += 1;
     this.isLoadingMore = true;
     this.notify();
+    return this.getBookmarks();
+  }
+
+  /** The retry button: reads the page that failed again. */
+  tryAgain(): Promise<void> | undefined {
+    if (!this.hasError || this.disposed) return undefined;
+    this.isLoadingMore = this.posts.length > 0;
     return this.getBookmarks();
   }
 

@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { View } from 'react-native';
 
+import { captureLog } from '../lib/log';
 import { FakeNavigator, type DetailsInput } from '../main/navigation';
 import { SettingsScope, useSettings } from '../main/settingsScope';
 import { Post } from '../models/post';
@@ -32,12 +33,11 @@ function Route(props: { navigator: FakeNavigator; read: BookmarkReader }) {
   return <Bookmarks settings={settings} {...props} />;
 }
 
-async function show(count: number, language = 'en') {
+async function show(count: number, language = 'en', reader = arrayReader(count)) {
   Sizing.init({ maxWidth: 390, maxHeight: 780 }, true, 780);
   const settings = new Settings();
   settings.setLanguage(language);
   const navigator = new FakeNavigator();
-  const reader = arrayReader(count);
   renderRouter({
     _layout: () => <JSStack screenOptions={{ headerShown: false }} />,
     index: () => (
@@ -102,6 +102,22 @@ describe('Bookmarks', () => {
     await act(async () => {});
     expect(reader.offsets).toEqual([0, 0]);
     expect(screen.getAllByTestId('post-title')).toHaveLength(3);
+  });
+
+  it('a failed read ends the spinner with a retry button, which reads again', async () => {
+    const quiet = captureLog();
+    const good = arrayReader(2);
+    let fail = true;
+    await show(2, 'en', {
+      offsets: good.offsets,
+      read: (offset) => (fail ? Promise.reject(new Error('unreadable')) : good.read(offset)),
+    });
+    quiet.restore();
+    expect(screen.queryByTestId('bookmarks-loading')).toBeNull();
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.getAllByTestId('post-title')).toHaveLength(2);
+    expect(screen.queryByTestId('bookmarks-retry')).toBeNull();
   });
 
   it('a settings change while in view reads again from the first page', async () => {

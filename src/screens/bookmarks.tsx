@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useFocusEffect, useTheme } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,12 +17,13 @@ import { routerNavigator, type RootNavigator } from '../main/navigation';
 import type { Post } from '../models/post';
 import type { Settings } from '../models/settings';
 import { font, useScaler, type Scaler } from '../models/sizing';
-import { colors } from '../models/theme';
+import { colors, isDark } from '../models/theme';
 
 import { BookmarkState, type BookmarkReader } from './bookmarkState';
 import { bookmarksLabels, bookmarksTexts } from './bookmarksTexts';
 import { useScreenState } from '../lib/useScreenState';
 import { Icon } from '../components/icon';
+import { FloatingButton } from '../components/floatingbutton';
 
 export interface BookmarksProps {
   /** The shared settings; their theme colours the title bar. */
@@ -48,8 +49,21 @@ export function Bookmarks({ settings, navigator = routerNavigator, read }: Bookm
   const texts = bookmarksTexts[state.language];
   const accent = state.getColor(settings.theme);
 
+  const retry = (size: number) => (
+    <FloatingButton
+      size={scaler.w(size)}
+      color={colors.brandGreen}
+      icon={<Icon name="refresh" size={scaler.w(40)} color={isDark(theme) ? colors.black : colors.white} />}
+      onTap={() => void state.tryAgain()}
+      accessibilityLabel={bookmarksLabels[state.language].retry}
+      testID="bookmarks-retry"
+    />
+  );
+
   let body;
-  if (state.isLoading && !state.isLoadingMore) {
+  if (state.hasError && state.posts.length === 0) {
+    body = <View style={styles.centre}>{retry(100)}</View>;
+  } else if (state.isLoading && !state.isLoadingMore) {
     body = (
       <View style={styles.centre} testID="bookmarks-loading">
         <ActivityIndicator size="large" color={accent} />
@@ -58,7 +72,12 @@ export function Bookmarks({ settings, navigator = routerNavigator, read }: Bookm
   } else if (state.posts.length > 0) {
     body = (
       <View style={styles.screen}>
-        <BookmarkList state={state} scaler={scaler} divider={theme.colors.border} />
+        <BookmarkList
+          state={state}
+          scaler={scaler}
+          divider={theme.colors.border}
+          retry={state.hasError ? retry(80) : null}
+        />
       </View>
     );
   } else {
@@ -133,10 +152,13 @@ function BookmarkList({
   state,
   scaler,
   divider,
+  retry,
 }: {
   state: BookmarkState;
   scaler: Scaler;
   divider: ColorValue;
+  /** Under the last tile when a further page failed. */
+  retry: ReactNode;
 }) {
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -160,6 +182,7 @@ function BookmarkList({
       ListFooterComponent={
         <View style={styles.footer} testID="bookmarks-footer">
           {state.isLoadingMore && <ActivityIndicator testID="bookmarks-loading-more" />}
+          {retry}
         </View>
       }
       testID="bookmarks-list"

@@ -15,10 +15,11 @@ export const bookmarksTexts: Record<Language, BookmarksTexts> = {
 /** Names of the screen's icon-only buttons, for screen readers and tests. */
 export interface BookmarksLabels {
   back: string;
+  retry: string;
 }
 
 export const bookmarksLabels: Record<Language, BookmarksLabels> = {
-  tm: { back: 'Yza' },
-  ru: { back: 'Назад' },
-  en: { back: 'Back' },
+  tm: { back: 'Yza', retry: 'Täzeden synanyşmak' },
+  ru: { back: 'Назад', retry: 'Повторить попытку' },
+  en: { back: 'Back', retry: 'Try again' },
 };
