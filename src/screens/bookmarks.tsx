@@ -23,7 +23,8 @@ import { BookmarkState, type BookmarkReader } from './bookmarkState';
 import { bookmarksLabels, bookmarksTexts } from './bookmarksTexts';
 import { useScreenState } from '../lib/useScreenState';
 import { Icon } from '../components/icon';
-import { FloatingButton } from '../components/floatingbutton';
+import { RetryDisc } from '../components/retryDisc';
+import { textsFor } from '../models/texts';
 
 export interface BookmarksProps {
   /** The shared settings; their theme colours the title bar. */
@@ -50,12 +51,11 @@ export function Bookmarks({ settings, navigator = routerNavigator, read }: Bookm
   const accent = state.getColor(settings.theme);
 
   const retry = (size: number) => (
-    <FloatingButton
-      size={scaler.w(size)}
-      color={colors.brandGreen}
-      icon={<Icon name="refresh" size={scaler.w(40)} color={isDark(theme) ? colors.black : colors.white} />}
+    <RetryDisc
+      diameter={scaler.w(size)}
+      dark={isDark(theme)}
       onTap={() => void state.tryAgain()}
-      accessibilityLabel={bookmarksLabels[state.language].retry}
+      label={textsFor(bookmarksLabels, state.language).retry}
       testID="bookmarks-retry"
     />
   );
