@@ -93,3 +93,47 @@ for (const withMove of [true, false]) {
     expect(errors.list).toEqual([]);
   });
 }
+
+test('two tabs bookmarking at once keep every bookmark, and reads during the other tab’s rewrites list them all', async ({
+  page,
+  context,
+  errors,
+}) => {
+  const other = await context.newPage();
+  other.on('pageerror', (e) => errors.list.push(`other tab: ${e.message}`));
+  await serveBookmarkFilePage(other);
+  await open(page);
+  await open(other);
+  const all = Array.from({ length: 20 }, (_, i) => i + 1);
+  const sortedIds = (p: import('@playwright/test').Page) =>
+    p.evaluate(async () =>
+      (await window.bookmarkFile.list()).map((m) => m.id as number).sort((a, b) => a - b),
+    );
+
+  // Odd ids in one tab, even ids in the other, all at once.
+  await Promise.all(
+    [page, other].map((tab, t) =>
+      tab.evaluate(
+        (ids) => Promise.all(ids.map((id) => window.bookmarkFile.add({ id, title: `p${id}` }))),
+        all.filter((id) => id % 2 === (t === 0 ? 1 : 0)),
+      ),
+    ),
+  );
+  expect(await sortedIds(page)).toEqual(all);
+  expect(await sortedIds(other)).toEqual(all);
+
+  // One tab refreshes its bookmarks (every sixth refresh rewrites the file) while the other reads.
+  const [, reads] = await Promise.all([
+    page.evaluate(async () => {
+      for (let i = 0; i < 30; i++) await window.bookmarkFile.update({ id: 1 + (i % 20), views: i });
+    }),
+    other.evaluate(async () => {
+      const seen: number[] = [];
+      for (let i = 0; i < 30; i++) seen.push((await window.bookmarkFile.list()).length);
+      return seen;
+    }),
+  ]);
+  expect(reads).toEqual(reads.map(() => 20));
+  expect(await sortedIds(other)).toEqual(all);
+  expect(errors.list).toEqual([]);
+});

@@ -50,8 +50,11 @@ export class Database {
   private obsolete = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
-  // Set when a write failed part-way: memory and file may disagree until the file is read again.
+  // Set when a write failed part-way, or another instance changed the file: memory and
+  // file may disagree until the file is read again.
   private stale = false;
+  // The file's change token when this instance last read or wrote it (files shared by tabs).
+  private seen: string | null | undefined = undefined;
 
   private constructor(
     private readonly fs: FileSystem,
@@ -61,7 +64,7 @@ export class Database {
   /** Opens the file: recovery of an interrupted rewrite, reading, repair, the opening rewrite check. */
   static async load(fs: FileSystem, path: string): Promise<Database> {
     const db = new Database(fs, path);
-    await db.readFromFile();
+    await db.alone(() => db.readFromFile());
     return db;
   }
 
@@ -76,6 +79,30 @@ export class Database {
 
   highestKey(store: string): number {
     return this.stores.get(store)?.highestKey ?? 0;
+  }
+
+  /**
+   * Runs `work` over the committed records once they are known to be the file's: at once
+   * when one process owns the file and no write failed; otherwise after the transactions
+   * queued so far, holding the file among the tabs, and reading it again if it changed.
+   */
+  read<T>(work: () => T): Promise<T> {
+    if (!this.fs.shared && !this.stale) {
+      try {
+        return Promise.resolve(work());
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    }
+    const run = this.queue.then(() =>
+      this.alone(async () => {
+        if (this.closed) throw new DatabaseError('closed', 'database is closed');
+        if (this.stale) await this.readFromFile();
+        return work();
+      }),
+    );
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
   /** Committed records of a store in ascending key order, filtered, then offset and limit. */
@@ -102,18 +129,20 @@ export class Database {
    * memory and the file together when it ends, or not at all when it throws or the append fails.
    */
   transaction<T>(action: (txn: Transaction) => Promise<T> | T): Promise<T> {
-    const run = this.queue.then(async () => {
-      if (this.closed) throw new DatabaseError('closed', 'database is closed');
-      if (this.stale) await this.readFromFile();
-      const txn = new Transaction(this.stores);
-      try {
-        const result = await action(txn);
-        await this.commit(txn.end());
-        return result;
-      } finally {
-        txn.end();
-      }
-    });
+    const run = this.queue.then(() =>
+      this.alone(async () => {
+        if (this.closed) throw new DatabaseError('closed', 'database is closed');
+        if (this.stale) await this.readFromFile();
+        const txn = new Transaction(this.stores);
+        try {
+          const result = await action(txn);
+          await this.commit(txn.end());
+          return result;
+        } finally {
+          txn.end();
+        }
+      }),
+    );
     this.queue = run.catch(() => undefined);
     return run;
   }
@@ -131,6 +160,25 @@ export class Database {
   async close(): Promise<void> {
     await this.drain();
     this.closed = true;
+  }
+
+  /**
+   * Where tabs share the file: runs `work` holding it, after marking memory stale when
+   * another tab changed the file since this instance last saw it. Elsewhere: just `work`.
+   */
+  private alone<T>(work: () => Promise<T>): Promise<T> {
+    const shared = this.fs.shared;
+    if (!shared) return work();
+    return shared.exclusive(this.path, async () => {
+      if ((await shared.changeToken(this.path)) !== this.seen) this.stale = true;
+      try {
+        return await work();
+      } finally {
+        // This instance's own changes are the last ones; a token that cannot be read
+        // matches nothing, so the next turn reads the file again.
+        this.seen = await shared.changeToken(this.path).catch(() => undefined);
+      }
+    });
   }
 
   private async readFromFile(): Promise<void> {

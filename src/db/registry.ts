@@ -49,6 +49,18 @@ export class DatabaseHandle {
     return this.db.highestKey(store);
   }
 
+  /**
+   * Runs `work` when the records are known to be the file's (see `Database.read`); use it
+   * for every answer read from the records, so no other tab's change goes unseen.
+   */
+  read<T>(work: () => T): Promise<T> {
+    try {
+      return this.live().read(work);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
   find(store: string, finder?: Finder): StoredRecord[] {
     return this.live().find(store, finder);
   }

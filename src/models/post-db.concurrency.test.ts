@@ -6,6 +6,7 @@
  */
 import { tempDir, type TempDir } from '../db/testSupport';
 import { captureLog } from '../lib/log';
+import { SharedFiles } from '../platform/files.fake';
 import { createNodeFiles, NodeFileSystem } from '../platform/files.node';
 import type { FileSystem } from '../platform/files.types';
 
@@ -220,3 +221,36 @@ it.each([1, 2, 3])(
   },
   60_000,
 );
+
+it('two browser tabs bookmarking at once keep every bookmark, and reads during the other tab’s rewrites list them all', async () => {
+  const rand = random(7);
+  const shared = new SharedFiles(new NodeFileSystem());
+  const tabs = [0, 1].map(() =>
+    createNodeFiles(tmp.dir, shared.tab(new DelayingFileSystem(new NodeFileSystem(), rand))),
+  );
+  // Each call picks up the configuration when it starts, so each runs in its own tab.
+  const inTab = <T>(tab: number, op: () => Promise<T>) => {
+    PostDataBase.configure(tabs[tab]);
+    return op();
+  };
+  const ids = async () => (await PostDataBase.getBook(0)).map((p) => p.id).sort((a, b) => a - b);
+  const all = Array.from({ length: 20 }, (_, i) => i + 1);
+
+  await Promise.all(
+    all.map((id) => inTab(id % 2, () => PostDataBase.addBook(new Post({ id, title: `p${id}` })))),
+  );
+  const reads: number[][] = [];
+  await Promise.all([
+    // Every sixth refresh rewrites the file through the temporary one.
+    ...Array.from({ length: 30 }, (_, i) =>
+      inTab(0, () => PostDataBase.updateView({ id: 1 + (i % 20), views: i })),
+    ),
+    ...Array.from({ length: 15 }, () => inTab(1, async () => reads.push(await ids()))),
+  ]);
+
+  expect(reads).toEqual(reads.map(() => all));
+  PostDataBase.configure(createNodeFiles(tmp.dir)); // a restart reads what the file holds
+  expect(await ids()).toEqual(all);
+  const keys = tmp.json('post.db').slice(1) as { key: number }[];
+  expect(new Set(keys.map((l) => l.key)).size).toBe(20);
+}, 60_000);

@@ -70,7 +70,7 @@ export class PostDataBase {
   /** Whether a bookmark with the post's id is stored. */
   static async exists(post: Post): Promise<boolean> {
     const id = post.id;
-    return using((db) => db.findFirst(STORE, { filter: fieldEquals('id', id) }) !== null);
+    return using((db) => db.read(() => db.findFirst(STORE, { filter: fieldEquals('id', id) }) !== null));
   }
 
   /** Stores the post's current map as a new bookmark, unless one with its id is stored. */
@@ -108,23 +108,25 @@ export class PostDataBase {
     if (!Number.isSafeInteger(offset) || offset < 0) {
       throw new RangeError(`offset must be a whole number of records: ${offset}`);
     }
-    return using((db) => {
-      const posts: Post[] = [];
-      let skipped = 0;
-      for (const record of db.find(STORE)) {
-        if (!buildsPost(record.value)) {
-          log(`post.db: record ${record.key} of "${STORE}" is not a post; left out`);
-          continue;
+    return using((db) =>
+      db.read(() => {
+        const posts: Post[] = [];
+        let skipped = 0;
+        for (const record of db.find(STORE)) {
+          if (!buildsPost(record.value)) {
+            log(`post.db: record ${record.key} of "${STORE}" is not a post; left out`);
+            continue;
+          }
+          if (skipped < offset) {
+            skipped++;
+            continue;
+          }
+          posts.push(new Post(cloneValue(record.value) as JsonMap));
+          if (posts.length === BOOKMARK_PAGE_SIZE) break;
         }
-        if (skipped < offset) {
-          skipped++;
-          continue;
-        }
-        posts.push(new Post(cloneValue(record.value) as JsonMap));
-        if (posts.length === BOOKMARK_PAGE_SIZE) break;
-      }
-      return posts;
-    });
+        return posts;
+      }),
+    );
   }
 
   /**

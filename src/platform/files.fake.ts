@@ -1,4 +1,4 @@
-import type { Files, FileSystem } from './files.types';
+import type { Files, FileSystem, SharedAccess } from './files.types';
 
 /** Files held in a Map; what a test needs to look inside or to start from a given file. */
 export class MemoryFileSystem implements FileSystem {
@@ -34,4 +34,49 @@ export class MemoryFileSystem implements FileSystem {
 
 export function createMemoryFiles(fs: FileSystem = new MemoryFileSystem(), dir = '/documents'): Files {
   return { documentsDirectory: async () => dir, fs };
+}
+
+/**
+ * Browser tabs over one set of files, for tests: each `tab()` is another tab's file system
+ * (so another database instance), all taking turns through one lock per path and seeing one
+ * change token per path, as the browser's files do with Web Locks.
+ */
+export class SharedFiles {
+  private readonly turns = new Map<string, Promise<unknown>>();
+  private readonly tokens = new Map<string, number>();
+  private changes = 0;
+
+  private readonly access: SharedAccess = {
+    exclusive: <T>(path: string, work: () => Promise<T>): Promise<T> => {
+      const run = (this.turns.get(path) ?? Promise.resolve()).then(work);
+      this.turns.set(
+        path,
+        run.catch(() => undefined),
+      );
+      return run;
+    },
+    changeToken: async (path) => {
+      const token = this.tokens.get(path);
+      return token === undefined ? null : String(token);
+    },
+  };
+
+  constructor(private readonly files: FileSystem) {}
+
+  /** One tab's file system over the shared files (`through` adds its own delays or faults). */
+  tab(through: FileSystem = this.files): FileSystem {
+    const changing = (...paths: string[]) => {
+      for (const p of paths) this.tokens.set(p, ++this.changes);
+    };
+    return {
+      readBytes: (path) => through.readBytes(path),
+      append: (path, data) => (changing(path), through.append(path, data)),
+      write: (path, data) => (changing(path), through.write(path, data)),
+      rename: (from, to) => (changing(from, to), through.rename(from, to)),
+      remove: (path) => (changing(path), through.remove(path)),
+      exists: (path) => through.exists(path),
+      makeDirectories: (path) => through.makeDirectories(path),
+      shared: this.access,
+    };
+  }
 }

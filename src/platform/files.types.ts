@@ -16,6 +16,22 @@ export interface FileSystem {
   remove(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
   makeDirectories(path: string): Promise<void>;
+  /**
+   * Present where other instances of the app (browser tabs) can use the same files;
+   * absent where one process owns them (phones, Node).
+   */
+  shared?: SharedAccess;
+}
+
+/** What instances sharing the files need to take turns on one file. */
+export interface SharedAccess {
+  /** Runs `work` while no instance runs other work for `path`. Not re-entrant: never nest it. */
+  exclusive<T>(path: string, work: () => Promise<T>): Promise<T>;
+  /**
+   * A text that changes whenever any instance changes the file at `path` (writes, appends,
+   * renames onto or off it, removes); null when no instance ever changed it.
+   */
+  changeToken(path: string): Promise<string | null>;
 }
 
 export interface Files {

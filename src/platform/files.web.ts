@@ -6,7 +6,7 @@
  * closes, all at once: an append or a rewrite of the temporary file is never seen half
  * done. That is the flush the browser offers; it has no fsync of its own.
  */
-import type { Files, FileSystem } from './files.types';
+import type { Files, FileSystem, SharedAccess } from './files.types';
 
 export * from './files.types';
 
@@ -30,8 +30,41 @@ function split(path: string): { parents: string[]; name: string } {
   return { parents: parts, name };
 }
 
+/** Where each file's change token lives: one small file per path, outside the documents. */
+const TOKENS = '.changes';
+
+function newToken(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 export class OriginPrivateFileSystem implements FileSystem {
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+
+  /**
+   * Every tab of the origin has its own instance over the same files: Web Locks give one
+   * tab at a time the file, and each change first writes a fresh random token beside it,
+   * so a tab sees any change since it last looked. The file's size or time would not do:
+   * a rewrite can give the same size within the same millisecond. (A token written before
+   * a change that then never happened only costs another tab one needless re-read.)
+   */
+  readonly shared: SharedAccess | undefined =
+    typeof navigator !== 'undefined' && navigator.locks
+      ? {
+          exclusive: (path, work) => navigator.locks.request(`files:${path}`, { mode: 'exclusive' }, work),
+          changeToken: async (path) => {
+            const found = await this.file(`/${TOKENS}/${encodeURIComponent(path)}`, false);
+            return found ? (await found.handle.getFile()).text() : null;
+          },
+        }
+      : undefined;
+
+  private async changing(path: string): Promise<void> {
+    if (!this.shared) return;
+    const { handle } = (await this.file(`/${TOKENS}/${encodeURIComponent(path)}`, true))!;
+    await writeAll(handle, new TextEncoder().encode(newToken()), null);
+  }
 
   private root(): Promise<FileSystemDirectoryHandle> {
     if (!this.rootHandle) {
@@ -73,12 +106,14 @@ export class OriginPrivateFileSystem implements FileSystem {
   }
 
   async append(path: string, data: Uint8Array): Promise<void> {
+    await this.changing(path);
     const { handle } = (await this.file(path, true))!;
     const size = (await handle.getFile()).size;
     await writeAll(handle, data, size);
   }
 
   async write(path: string, data: Uint8Array): Promise<void> {
+    await this.changing(path);
     const { handle } = (await this.file(path, true))!;
     await writeAll(handle, data, null);
   }
@@ -86,6 +121,7 @@ export class OriginPrivateFileSystem implements FileSystem {
   async rename(from: string, to: string): Promise<void> {
     const source = await this.file(from, false);
     if (!source) throw new Error(`no file to rename: ${from}`);
+    await this.changing(from); // `to` through remove()
     const target = split(to);
     const dir = await this.directory(target.parents, true);
     await this.remove(to);
@@ -101,6 +137,7 @@ export class OriginPrivateFileSystem implements FileSystem {
 
   async remove(path: string): Promise<void> {
     const { parents, name } = split(path);
+    await this.changing(path);
     try {
       const dir = await this.directory(parents, false);
       await dir.removeEntry(name);
