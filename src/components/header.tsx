@@ -1,7 +1,8 @@
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useSettings } from '../main/settingsScope';
 import type { Language } from '../models/settings';
+import { useColumnSize } from '../models/sizing';
 import { textsFor } from '../models/texts';
 import { colors } from '../models/theme';
 
@@ -44,7 +45,7 @@ export function headerDisc(width: number, height: number) {
 
 /** The home screen's app bar: menu, logo, refresh and search over the green disc. */
 export function Header({ height, onRefresh, onSearch }: HeaderProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const settings = useSettings();
   const labels = textsFor(headerLabels, settings.language);
   const drawer = useDrawer();

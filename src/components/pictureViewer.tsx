@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
-import { Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { fitContainer, Gallery, type VerticalPullOptions } from 'react-native-zoom-toolkit';
 
-import { useScaler } from '../models/sizing';
+import { useColumnSize, useScaler } from '../models/sizing';
 import { textsFor } from '../models/texts';
 import { colors } from '../models/theme';
 
@@ -55,7 +55,8 @@ export const PictureViewer = memo(function PictureViewer({
 });
 
 function Sheet({ uri, aspectRatio, language, onClose }: PictureViewerProps & { uri: string }) {
-  const { width, height } = useWindowDimensions();
+  // The sheet covers the app's column, which on a wide browser window is not the whole window.
+  const { width, height } = useColumnSize();
   const { sp } = useScaler();
   const pulled = useSharedValue(0);
   const labels = textsFor(articleBodyLabels, language);
@@ -98,27 +99,29 @@ function Sheet({ uri, aspectRatio, language, onClose }: PictureViewerProps & { u
   );
 
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.black, backdrop]} />
-      <View
-        style={styles.root}
-        testID="picture-viewer"
-        accessibilityViewIsModal
-        onAccessibilityEscape={onClose}
-      >
-        <Gallery
-          data={[uri]}
-          keyExtractor={(item) => item}
-          renderItem={renderItem}
-          onVerticalPull={onVerticalPull}
-        />
-        <Text
-          style={[styles.pull, { top: safeTop() + sp(16), fontSize: sp(32) }]}
-          pointerEvents="none"
-          testID="picture-viewer-pull"
+    <GestureHandlerRootView style={[styles.root, styles.centre]}>
+      <View style={[styles.root, { width }]} testID="picture-viewer-column">
+        <Animated.View style={[StyleSheet.absoluteFill, styles.black, backdrop]} />
+        <View
+          style={styles.root}
+          testID="picture-viewer"
+          accessibilityViewIsModal
+          onAccessibilityEscape={onClose}
         >
-          {labels.pull}
-        </Text>
+          <Gallery
+            data={[uri]}
+            keyExtractor={(item) => item}
+            renderItem={renderItem}
+            onVerticalPull={onVerticalPull}
+          />
+          <Text
+            style={[styles.pull, { top: safeTop() + sp(16), fontSize: sp(32) }]}
+            pointerEvents="none"
+            testID="picture-viewer-pull"
+          >
+            {labels.pull}
+          </Text>
+        </View>
       </View>
     </GestureHandlerRootView>
   );
@@ -126,6 +129,7 @@ function Sheet({ uri, aspectRatio, language, onClose }: PictureViewerProps & { u
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  centre: { alignItems: 'center' },
   black: { backgroundColor: colors.black },
   pull: {
     position: 'absolute',

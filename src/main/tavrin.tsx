@@ -1,11 +1,11 @@
 import { ThemeProvider } from 'expo-router';
 import JSStack, { TransitionPresets } from 'expo-router/js-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PostDataBase } from '../models/post-db';
-import { Sizing } from '../models/sizing';
+import { Sizing, useColumnSize } from '../models/sizing';
 import { colors } from '../models/theme';
 import { PlatformContext, usePlatform, type Platform } from '../platform/platform';
 
@@ -69,24 +69,38 @@ function TavrinRoot() {
   return <Frame />;
 }
 
+/**
+ * The themed navigator in the app's column: the whole window on phones; on a wide browser
+ * window a phone-wide column, centred on the theme's background.
+ */
 function Frame() {
   const settings = useSettings();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   Sizing.init({ maxWidth: width, maxHeight: height }, height >= width, height);
   return (
-    <ThemeProvider value={settings.theme}>
-      <JSStack
-        screenOptions={{
-          ...TransitionPresets.SlideFromRightIOS,
-          headerShown: false,
-          title: APP_TITLE,
-          gestureEnabled: true,
-          gestureResponseDistance: BACK_GESTURE_WIDTH,
-          // On the web the stack would otherwise let a page grow past the window for the
-          // document to scroll, but the body never scrolls: every screen scrolls itself.
-          cardStyle: { flex: 1 },
-        }}
-      />
-    </ThemeProvider>
+    <View style={[styles.window, { backgroundColor: settings.theme.colors.background }]}>
+      <View style={[styles.column, { width }]} testID="app-column">
+        <ThemeProvider value={settings.theme}>
+          <JSStack
+            screenOptions={{
+              ...TransitionPresets.SlideFromRightIOS,
+              headerShown: false,
+              title: APP_TITLE,
+              gestureEnabled: true,
+              gestureResponseDistance: BACK_GESTURE_WIDTH,
+              // On the web the stack would otherwise let a page grow past the window for the
+              // document to scroll, but the body never scrolls: every screen scrolls itself.
+              cardStyle: { flex: 1 },
+            }}
+          />
+        </ThemeProvider>
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center' },
+  // Pages slide in from the column's edge, not the window's.
+  column: { flex: 1, overflow: 'hidden' },
+});

@@ -1,4 +1,4 @@
-import { createScaler, font, Sizing } from './sizing';
+import { columnSize, createScaler, font, Sizing } from './sizing';
 
 describe('Sizing', () => {
   it.each([
@@ -38,5 +38,18 @@ describe('scaler units of the 750 × 1334 design', () => {
   it('scale sp and w by width and h by height', () => {
     const s = createScaler(375, 667);
     expect([s.sp(30), s.w(100), s.h(1334)]).toEqual([15, 50, 667]);
+  });
+});
+
+describe("the app's column", () => {
+  it.each([
+    ['a phone', 390, 844, 390, false],
+    ['a tablet, whatever its width', 1280, 800, 1280, false],
+    ['a phone-wide browser window', 390, 844, 390, true],
+    ['a browser window 600 wide', 600, 900, 600, true],
+    ['a desktop browser window', 1280, 800, 390, true],
+    ['a full-HD browser window', 1920, 1080, 390, true],
+  ])('%s, %i × %i: a column %i wide', (_name, width, height, column, mayBeWide) => {
+    expect(columnSize({ width, height }, mayBeWide)).toEqual({ width: column, height });
   });
 });

@@ -1,5 +1,7 @@
 import { Dimensions, useWindowDimensions } from 'react-native';
 
+import { windowMayBeWide } from '../platform/appFrame';
+
 export interface Constraints {
   maxWidth: number;
   maxHeight: number;
@@ -64,8 +66,33 @@ export function createScaler(width: number, height: number): Scaler {
   };
 }
 
-/** The scaler for the window as it is now; re-renders when the window changes. */
-export function useScaler(): Scaler {
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** Windows up to this wide are a phone's or a small tablet's: the app fills them. */
+export const MAX_COLUMN_WIDTH = 600;
+/**
+ * A wider window (a desktop browser's) gets a column as wide as a common phone, so every
+ * size scaled by the width is a phone's and not three times that.
+ */
+export const PHONE_COLUMN_WIDTH = 390;
+
+/** The part of the window the app draws in: all of it on phones, a centred column on a wide window. */
+export function columnSize(window: Size, mayBeWide: boolean = windowMayBeWide): Size {
+  if (!mayBeWide || window.width <= MAX_COLUMN_WIDTH) return { width: window.width, height: window.height };
+  return { width: PHONE_COLUMN_WIDTH, height: window.height };
+}
+
+/** The app's column as it is now; re-renders when the window changes. */
+export function useColumnSize(): Size {
   const { width, height } = useWindowDimensions();
+  return columnSize({ width, height });
+}
+
+/** The scaler for the app's column as it is now; re-renders when the window changes. */
+export function useScaler(): Scaler {
+  const { width, height } = useColumnSize();
   return createScaler(width, height);
 }
