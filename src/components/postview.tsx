@@ -27,6 +27,7 @@ import { Header } from './header';
 import { imageControl, PostBuilder } from './postBuilder';
 import { PostViewState, type ChangeCategory } from './postViewState';
 import { PullToRefresh } from './pullToRefresh';
+import { useListBottomInset } from './safe';
 import { DrawerContext, SidePanel, type DrawerControl } from './sidePanel';
 import { scrollMetrics } from '../lib/listScroll';
 import { useScreenState } from '../lib/useScreenState';
@@ -64,6 +65,7 @@ export function PostView({
   const state = useScreenState(() => new PostViewState({ platform, navigator, settings }));
 
   const { w, h } = useScaler();
+  const bottomInset = useListBottomInset();
   const theme = useTheme();
   const dark = isDark(theme);
   const labels = textsFor(postViewLabels, state.language);
@@ -98,6 +100,7 @@ export function PostView({
           {(scroll) => (
             <FlashList
               testID="post-list"
+              contentContainerStyle={bottomInset}
               data={state.posts}
               keyExtractor={keyOf}
               getItemType={typeOf}

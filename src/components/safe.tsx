@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { View, type ColorValue } from 'react-native';
 import { initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,4 +21,15 @@ export function Safe({ children, color }: { children: ReactNode; color: ColorVal
 /** `Safe.top`: the status-bar height for screens that draw their own top bar. */
 export function safeTop(): number {
   return statusBar.top ?? 0;
+}
+
+/**
+ * A list's content inset for the bottom of the window: the window reaches under Android's
+ * navigation bar and iOS's home indicator (edge to edge), and `Safe` keeps the page below the
+ * top inset only, so without this the last tile and the list's footer sit under them. Give it
+ * to every screen's list as `contentContainerStyle`.
+ */
+export function useListBottomInset(): { paddingBottom: number } {
+  const { bottom } = useSafeAreaInsets();
+  return useMemo(() => ({ paddingBottom: bottom }), [bottom]);
 }

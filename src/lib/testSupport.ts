@@ -19,3 +19,11 @@ export function deferred<T>(): Deferred<T> {
 
 /** Lets every promise callback and zero-delay timer queued so far run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Safe-area metrics of a 390 × 780 window with `bottom` points of navigation bar or home indicator. */
+export function windowWithBottomInset(bottom: number) {
+  return {
+    frame: { x: 0, y: 0, width: 390, height: 780 },
+    insets: { top: 47, left: 0, right: 0, bottom },
+  };
+}

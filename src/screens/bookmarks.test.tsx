@@ -3,8 +3,10 @@ import JSStack from 'expo-router/js-stack';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { captureLog } from '../lib/log';
+import { windowWithBottomInset } from '../lib/testSupport';
 import { FakeNavigator, type DetailsInput } from '../main/navigation';
 import { SettingsScope, useSettings } from '../main/settingsScope';
 import { Post } from '../models/post';
@@ -33,7 +35,7 @@ function Route(props: { navigator: FakeNavigator; read: BookmarkReader }) {
   return <Bookmarks settings={settings} {...props} />;
 }
 
-async function show(count: number, language = 'en', reader = arrayReader(count)) {
+async function show(count: number, language = 'en', reader = arrayReader(count), bottomInset = 0) {
   Sizing.init({ maxWidth: 390, maxHeight: 780 }, true, 780);
   const settings = new Settings();
   settings.setLanguage(language);
@@ -41,9 +43,11 @@ async function show(count: number, language = 'en', reader = arrayReader(count))
   renderRouter({
     _layout: () => <JSStack screenOptions={{ headerShown: false }} />,
     index: () => (
-      <SettingsScope settings={settings}>
-        <Route navigator={navigator} read={reader.read} />
-      </SettingsScope>
+      <SafeAreaProvider initialMetrics={windowWithBottomInset(bottomInset)}>
+        <SettingsScope settings={settings}>
+          <Route navigator={navigator} read={reader.read} />
+        </SettingsScope>
+      </SafeAreaProvider>
     ),
     other: () => <View testID="other" />,
   });
@@ -71,6 +75,13 @@ describe('Bookmarks', () => {
     ]);
     expect(screen.getAllByTestId('bookmarks-divider')).toHaveLength(2);
     expect(screen.queryByTestId('bookmarks-loading-more')).toBeNull();
+  });
+
+  it('keeps the last tile and the footer above the bottom of the window', async () => {
+    await show(3, 'en', arrayReader(3), 34);
+    expect(screen.getByTestId('bookmarks-list').props.contentContainerStyle).toMatchObject({
+      paddingBottom: 34,
+    });
   });
 
   it.each([['bookmarks-back'], ['bookmarks-title']])('%s leaves the screen', async (id) => {

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { imageControl as pictureRule, PostBuilder } from '../components/postBuilder';
+import { useListBottomInset } from '../components/safe';
 import { routerNavigator, type RootNavigator } from '../main/navigation';
 import type { Post } from '../models/post';
 import type { Settings } from '../models/settings';
@@ -160,6 +161,7 @@ function BookmarkList({
   /** Under the last tile when a further page failed. */
   retry: ReactNode;
 }) {
+  const bottomInset = useListBottomInset();
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
@@ -172,6 +174,7 @@ function BookmarkList({
   );
   return (
     <FlashList
+      contentContainerStyle={bottomInset}
       data={state.posts}
       extraData={state.changeCount}
       renderItem={renderItem}
