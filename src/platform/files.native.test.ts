@@ -1,9 +1,9 @@
 /**
  * The phone file system against expo-file-system's in-memory Jest double of its native
  * module: the bookmark file lands in the documents directory and survives a rewrite and
- * a rewrite that stopped before its rename.
+ * a rewrite that stopped before its rename, and a failed append leaves no trace.
  */
-import { File, Paths } from 'expo-file-system';
+import { File, FileMode, Paths, type FileHandle } from 'expo-file-system';
 
 import { captureLog } from '../lib/log';
 import { Post } from '../models/post';
@@ -53,4 +53,29 @@ it('renames a temporary file left alone back to post.db', async () => {
   expect(await PostDataBase.exists(post(4))).toBe(true);
   expect(new File(Paths.document, '~post.db').exists).toBe(false);
   expect(text('post.db')).toContain('"id":4');
+});
+
+it('an append the device refuses (a full disk) fails the bookmark and keeps the file as it was', async () => {
+  PostDataBase.configure(createFiles());
+  await PostDataBase.addBook(post(1));
+  const before = text('post.db');
+  // The handle's class, from the module's double: its write fails after half the bytes.
+  const probe = new File(Paths.document, 'post.db').open(FileMode.Append);
+  probe.close();
+  const handle = Object.getPrototypeOf(probe) as FileHandle;
+  const writeBytes = handle.writeBytes;
+  const close = jest.spyOn(handle, 'close');
+  jest.spyOn(handle, 'writeBytes').mockImplementationOnce(function (this: FileHandle, bytes) {
+    writeBytes.call(this, bytes.subarray(0, bytes.length >> 1));
+    throw new Error('No space left on device');
+  });
+  try {
+    await expect(PostDataBase.addBook(post(2))).rejects.toThrow('No space left on device');
+    expect(close).toHaveBeenCalled();
+    expect(text('post.db')).toBe(before);
+    expect(await PostDataBase.exists(post(2))).toBe(false);
+    expect(await PostDataBase.exists(post(1))).toBe(true);
+  } finally {
+    jest.restoreAllMocks();
+  }
 });

@@ -2,12 +2,14 @@
  * Files on phones: expo-file-system's File/Directory objects in the app's documents
  * directory. Paths are the file:// addresses the module uses.
  *
- * Flushing: the module writes through a stream that it closes before returning (the bytes
- * are with the operating system), but it offers no fsync, so a power cut right after a
- * write may still lose it. The database's format is built for that: a cut-short line is
- * skipped at the next opening and a rewrite goes through the temporary file.
+ * Flushing: every write is closed before it returns (the bytes are with the operating
+ * system), but the module offers no fsync. An app crash loses nothing written; a power cut
+ * soon after a write may. A cut-short appended line is skipped at the next opening. A
+ * rewrite is riskier: the move deletes "post.db" and renames the temporary file, and without
+ * a sync the file system may keep the rename but not yet the new file's bytes, so after a
+ * power cut "post.db" can be empty or cut short, and the next opening then starts afresh.
  */
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import type { Files, FileSystem } from './files.types';
 
@@ -22,8 +24,26 @@ export class ExpoFileSystem implements FileSystem {
     return file.bytes();
   }
 
+  // Through a file handle, not `write(data, { append: true })`: on iOS that writes with an
+  // Objective-C call that raises an exception on failure (a full disk), which JavaScript cannot
+  // catch, so the app would die before the database could undo the transaction. The handle's
+  // write reports the failure as an error on both platforms.
   async append(path: string, data: Uint8Array): Promise<void> {
-    new File(path).write(data, { append: true });
+    const file = new File(path);
+    if (!file.exists) file.create();
+    const handle = file.open(FileMode.Append);
+    let written = false;
+    try {
+      handle.writeBytes(data);
+      written = true;
+    } finally {
+      try {
+        handle.close();
+      } catch (error) {
+        // A failed write's own error says more than the close after it.
+        if (written) throw error;
+      }
+    }
   }
 
   async write(path: string, data: Uint8Array): Promise<void> {
