@@ -50,7 +50,15 @@ export const SPECIAL = {
   missingPicture: 4,
   /** Markup that tries to run script (a script element, a javascript: link, event attributes). */
   hostile: 5,
+  /** Markup nested thousands of levels deep, its last words at the bottom. */
+  deep: 6,
+  /** Forty video shortcodes, one after another. */
+  manyVideos: 9,
 } as const;
+
+/** How deep the deep post nests, and how many videos the many-videos post has. */
+export const DEEP_LEVELS = 5000;
+export const MANY_VIDEOS = 40;
 
 /** Every post at a position ≡ 7 (mod 50) has this word in its title: 21 posts per language. */
 export const SEARCH_MARKER: Record<Language, string> = { tm: 'Köpetdag', ru: 'Копетдаг', en: 'Kopetdag' };
@@ -59,6 +67,9 @@ export const SEARCH_MARKER: Record<Language, string> = { tm: 'Köpetdag', ru: '�
 export const SCRIPT_MARKER = '__demoPortalScriptRan';
 
 export const VIDEO_NAMES = ['clip', 'clip-2'] as const;
+
+/** The words at the bottom of the deep post. */
+export const DEEP_END = 'The bottom of the deep post.';
 
 export function postId(language: Language, position: number): number {
   return ID_BASE[language] + POSTS_PER_LANGUAGE - position;
@@ -155,6 +166,8 @@ const TEXT: Record<Language, LanguageText> = {
       noPicture: 'Suratsyz habar: howa maglumaty',
       missingPicture: 'Suraty ýüklenmeýän habar',
       hostile: 'Howpsuzlyk barlagy: skriptli bellik',
+      deep: 'Barlag: örän çuň bellik',
+      manyVideos: 'Wideo toplumy: kyrk gysga film',
     },
     sentences: [
       'Bu çärä şäheriň ýaşaýjylary we myhmanlar gatnaşdy.',
@@ -222,6 +235,8 @@ const TEXT: Record<Language, LanguageText> = {
       noPicture: 'Новость без фото: прогноз погоды',
       missingPicture: 'Новость с недоступным фото',
       hostile: 'Проверка безопасности: разметка со скриптом',
+      deep: 'Проверка: очень глубокая разметка',
+      manyVideos: 'Видеоподборка: сорок коротких роликов',
     },
     sentences: [
       'В мероприятии приняли участие жители и гости города.',
@@ -288,6 +303,8 @@ const TEXT: Record<Language, LanguageText> = {
       noPicture: 'News without a photo: the weather forecast',
       missingPicture: 'News whose photo cannot be loaded',
       hostile: 'Safety check: markup with a script',
+      deep: 'Check: very deeply nested markup',
+      manyVideos: 'Video collection: forty short clips',
     },
     sentences: [
       'Residents and visitors of the city took part in the event.',
@@ -609,8 +626,18 @@ export class Catalog {
       if (s === 2 && position % 10 === 8) parts.push(video([...sized, ['mp4', this.video()]]));
       if (s === sectionCount && next() < 0.5) parts.push(outside());
     }
+    if (position === SPECIAL.deep) {
+      // Unclosed, as a broken editor leaves them: the parser nests each in the last.
+      parts.push(`<div>${'<div><span>'.repeat(DEEP_LEVELS / 2)}${DEEP_END}`);
+    }
+    if (position === SPECIAL.manyVideos) {
+      for (let v = 0; v < MANY_VIDEOS; v++)
+        parts.push(video([...sized, ['mp4', this.video(VIDEO_NAMES[v % 2])]]));
+    }
     if (position === SPECIAL.hostile) {
       parts.push(
+        `<style>.${SCRIPT_MARKER} { color: red }</style>`,
+        `<noscript>${SCRIPT_MARKER} noscript</noscript>`,
         `<script>window.${SCRIPT_MARKER} = true;</script>`,
         `<p onclick="window.${SCRIPT_MARKER} = true"><a href="javascript:window.${SCRIPT_MARKER}=true">${text.more}</a></p>`,
         `<p><img src="${this.origin}/media/pictures/gone.png" alt="" onerror="window.${SCRIPT_MARKER} = true"></p>`,

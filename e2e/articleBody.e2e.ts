@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { DEEP_END, MANY_VIDEOS, SCRIPT_MARKER } from '../demo-portal/content';
+
 import { admin, expect, openWithPrefs, test } from './fixtures';
 
 /**
@@ -9,6 +11,9 @@ import { admin, expect, openWithPrefs, test } from './fixtures';
 test.beforeEach(async ({ page }) => {
   await admin(page, { reset: true });
 });
+
+/** List places of the demo's posts: its banners sit at 3, 7 and 11. */
+const TILES = { hostile: 6, deep: 8, manyVideos: 12 };
 
 async function openArticle(page: Page, tile: number) {
   await openWithPrefs(page, '/', { language: 'en' });
@@ -134,4 +139,46 @@ test('two videos of one article play independently', async ({ page }) => {
   await pressPlay(second);
   await expect.poll(async () => (await playback(second)).time).toBeGreaterThan(0.3);
   expect(await playback(first)).toMatchObject({ paused: true, time: stoppedAt });
+});
+
+test('the deeply nested post shows its text, and the header keeps working', async ({ page, errors }) => {
+  await openArticle(page, TILES.deep);
+  await expect(page.getByTestId('details-title')).toHaveText('Check: very deeply nested markup');
+  const body = page.getByTestId('article-body');
+  await expect(body.getByText(DEEP_END).or(page.getByTestId('article-body-retry'))).toBeVisible();
+  await expect(body).toContainText(DEEP_END);
+
+  await page.getByTestId('details-bookmark').click();
+  await expect(page.getByTestId('details-bookmark-filled')).toBeVisible();
+  await page.getByRole('button', { name: 'Next post' }).click();
+  await expect(page.getByTestId('details-title')).not.toHaveText('Check: very deeply nested markup');
+  expect(errors.list.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+});
+
+test('the post with a script shows no script or style text', async ({ page }) => {
+  await openArticle(page, TILES.hostile);
+  await expect(page.getByTestId('details-title')).toHaveText('Safety check: markup with a script');
+  const text = await page.getByTestId('article-body').innerText();
+  expect(text).not.toContain(SCRIPT_MARKER);
+  expect(text).not.toContain('color: red');
+  expect(await page.evaluate((marker) => marker in window, SCRIPT_MARKER)).toBe(false);
+});
+
+test('videos get their players as the reader comes near them', async ({ page }) => {
+  await openArticle(page, TILES.manyVideos);
+  const boxes = page.locator('[data-testid="article-video"], [data-testid="article-video-frame"]');
+  await expect(boxes).toHaveCount(MANY_VIDEOS);
+  const players = page.getByTestId('article-video').locator('video');
+  // Only those within about a screen of the window; the rest are frames.
+  expect(await players.count()).toBeLessThan(8);
+  await expect(boxes.last()).toHaveAttribute('data-testid', 'article-video-frame');
+
+  // Scroll as a reader does, down to the last video.
+  const scroller = page.getByTestId('details-scroll');
+  await expect(async () => {
+    await scroller.hover();
+    await page.mouse.wheel(0, 1500);
+    await expect(boxes.last()).toHaveAttribute('data-testid', 'article-video', { timeout: 300 });
+  }).toPass({ timeout: 30_000 });
+  await expect(boxes.last().locator('video')).toHaveCount(1);
 });

@@ -12,9 +12,9 @@ import { PlatformContext } from '../platform/platform';
 import { ArticleBody, type AnchorScroller, type ArticleBodyProps } from './articleBody';
 
 /** The measuring methods every mocked host view shares. */
-const MockNativeMethods = jest.requireActual<{ default: { measureLayout: jest.Mock } }>(
-  '@react-native/jest-preset/jest/MockNativeMethods',
-).default;
+const MockNativeMethods = jest.requireActual<{
+  default: { measureLayout: jest.Mock; measureInWindow: jest.Mock };
+}>('@react-native/jest-preset/jest/MockNativeMethods').default;
 const players: { source: { uri: string }; released: boolean }[] = jest.requireMock('expo-video').players;
 
 function post(content?: string, id = 31023) {
@@ -41,12 +41,26 @@ function draw(
   };
 }
 
+/** Where each video frame lies in the window, top first (the jest window is 1334 high). */
+function framesAt(...tops: number[]) {
+  let next = 0;
+  MockNativeMethods.measureInWindow.mockImplementation((onSuccess: (...xywh: number[]) => void) =>
+    onSuccess(0, tops[Math.min(next++, tops.length - 1)], 750, 400),
+  );
+}
+
+/** Lays out every video frame still waiting for its player. */
+function layOutFrames() {
+  for (const frame of screen.queryAllByTestId('article-video-frame')) fireEvent(frame, 'layout');
+}
+
 const style = (element: { props: { style?: unknown } }): Record<string, unknown> =>
   StyleSheet.flatten(element.props.style as never) ?? {};
 
 let logged: ReturnType<typeof captureLog>;
 beforeEach(() => {
   players.length = 0;
+  framesAt(0);
   logged = captureLog();
 });
 afterEach(() => logged.restore());
@@ -107,6 +121,31 @@ describe('ArticleBody', () => {
     expect(screen.queryByText(/scriptRan/)).toBeNull();
     expect(screen.queryByText('Send')).toBeNull();
     expect(g.scriptRan).toBeUndefined();
+  });
+
+  it.each([
+    ['after whitespace', '<p>x</p>\n<script>S1</script>\n<style>.a{}</style>\n<p>y</p>'],
+    ['inside a paragraph', '<p>x <noscript>S1</noscript> <template><b>S1</b></template> y</p>'],
+    ['with children', '<p>x</p> <form> <label>S1</label> </form> <object> <embed> <p>S1</p> </object>'],
+    ['frames', '<p>x</p>\n<iframe> <p>S1</p> </iframe>\n<embed src="https://e.example/S1"><p>y</p>'],
+  ])('drops scripts, styles, templates, frames and forms with their content (%s)', (_name, html) => {
+    draw({ html });
+    const text = screen
+      .UNSAFE_queryAllByType(Text)
+      .map((t) => t.props.children)
+      .flat(Infinity)
+      .filter((c) => typeof c === 'string')
+      .join('');
+    expect(text).toMatch(/x/);
+    expect(text).not.toMatch(/S1|\.a\{/);
+  });
+
+  it.each([
+    ['10,000 unclosed divs', `${'<div>'.repeat(10000)}deep end`, 'deep end'],
+    ['1,000 nested spans', `<p>${'<span>s '.repeat(1000)}deep end${'</span>'.repeat(1000)}</p>`, 'deep end'],
+  ])('draws %s, flattened below the bound, with their text', (_name, html, last) => {
+    draw({ html });
+    expect(screen.getByText(new RegExp(last))).toBeTruthy();
   });
 
   describe('links', () => {
@@ -231,6 +270,7 @@ describe('ArticleBody', () => {
       expect(logged.lines).toContain('31023');
 
       rerender({ loading: false });
+      layOutFrames();
       expect(screen.queryByTestId('article-video-placeholder')).toBeNull();
       expect(players.map((p) => p.source.uri)).toEqual(['https://m.example/v/clip.mp4']);
       expect(style(screen.getByTestId('video-player'))).toMatchObject({ aspectRatio: 640 / 360 });
@@ -246,6 +286,7 @@ describe('ArticleBody', () => {
           "<video width='100%' height='360' src='https://m.example/a.mp4'></video>" +
           "<video width='640'><source src='relative/b.mp4'/></video><video></video>",
       });
+      layOutFrames();
       expect(players.map((p) => p.source.uri)).toEqual(['https://m.example/a.mp4']);
       expect(style(screen.getByTestId('video-player'))).toMatchObject({ aspectRatio: 2 });
     });
@@ -256,10 +297,37 @@ describe('ArticleBody', () => {
           "<p><video width='640' height='360'><source src='https://m.example/a.mp4'/></video></p>" +
           "<p><video ><source src='https://m.example/b.mp4'/></video></p>",
       });
+      layOutFrames();
       expect(players.map((p) => p.source.uri)).toEqual([
         'https://m.example/a.mp4',
         'https://m.example/b.mp4',
       ]);
+    });
+
+    it('makes a player only when its frame comes near the screen', () => {
+      const many = [0, 1, 2]
+        .map(
+          (i) => `<p><video width='640' height='360'><source src='https://m.example/${i}.mp4'/></video></p>`,
+        )
+        .join('');
+      // The window is 1334 high: a frame less than a screen below it is near, farther is not.
+      framesAt(100, 2000, 6000);
+      draw({ html: many });
+      layOutFrames();
+      expect(players.map((p) => p.source.uri)).toEqual([
+        'https://m.example/0.mp4',
+        'https://m.example/1.mp4',
+      ]);
+      expect(screen.getAllByTestId('article-video-frame')).toHaveLength(1);
+      expect(style(screen.getByTestId('article-video-frame'))).toMatchObject({
+        backgroundColor: '#000000',
+        aspectRatio: 640 / 360,
+      });
+
+      // The frame moves up to just below the screen (scrolling itself is driven in the browser tests).
+      framesAt(1500);
+      layOutFrames();
+      expect(players.map((p) => p.source.uri)).toEqual([0, 1, 2].map((i) => `https://m.example/${i}.mp4`));
     });
   });
 });

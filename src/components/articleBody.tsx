@@ -1,6 +1,7 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useTheme } from 'expo-router';
 import {
+  Component,
   createContext,
   memo,
   useCallback,
@@ -9,11 +10,13 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import {
   Pressable,
   StyleSheet,
+  useWindowDimensions,
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -28,6 +31,7 @@ import RenderHTML, {
   type RenderersProps,
   type TNode,
 } from 'react-native-render-html';
+import { runOnJS, useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
 
 import { log } from '../lib/log';
 import type { Post } from '../models/post';
@@ -36,12 +40,14 @@ import { textsFor } from '../models/texts';
 import { colors, isDark } from '../models/theme';
 import { usePlatform } from '../platform/platform';
 
+import { prepareMarkup } from './articleBodyDom';
 import { engineSettings } from './articleBodyEngine';
 import { articleBodyLabels, type ArticleBodyLabels } from './articleBodyLabels';
 import { anchorTarget, pictureAddress, videoAddress, videoRatio, type ElementLike } from './articleBodyRules';
 import { PictureViewer } from './pictureViewer';
 import { TavrinPlayer } from './videoplayer';
 import { Icon } from './icon';
+import { RetryDisc } from './retryDisc';
 
 /** What the body needs of the article screen's scroll view to bring a "#id" target into view. */
 export interface AnchorScroller {
@@ -66,31 +72,16 @@ export interface ArticleBodyProps {
   scrollRef?: RefObject<AnchorScroller | null>;
   /** How far below the scroll view's top an anchor target lands (the pinned header's height). */
   anchorInset?: number;
+  /** The article scroll view's offset: videos get their player as they come near the screen. */
+  scrollOffset?: SharedValue<number>;
+  /** The article screen's retry (reload the post), offered when the body cannot be drawn. */
+  onRetry?: () => void;
+  /** The name of that retry control. */
+  retryLabel?: string;
 }
 
 const PICTURE_PLACEHOLDER = colors.placeholderGrey;
 const LINK_BLUE = colors.linkBlue;
-
-/** Tags the renderer could not draw safely, or that could change how the markup is read: never parsed. */
-export const IGNORED_TAGS = [
-  'script',
-  'noscript',
-  'style',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'form',
-  'input',
-  'button',
-  'select',
-  'textarea',
-  'base',
-  'link',
-  'meta',
-];
 
 /** The renderer leaves video out by default; the body gives it a box (its own drawing rule). */
 const customHTMLElementModels = {
@@ -142,6 +133,8 @@ interface BodyContextValue {
   labels: ArticleBodyLabels;
   openPicture(uri: string, aspectRatio?: number): void;
   registerAnchor(id: string, target: RefObject<AnchorTarget | null>): () => void;
+  /** Called after the article has scrolled a little: players waiting off screen look again. */
+  onViewportMove(listener: () => void): () => void;
 }
 
 const BodyContext = createContext<BodyContextValue | null>(null);
@@ -261,12 +254,89 @@ const VideoRule: CustomBlockRenderer = ({ tnode }) => {
       </View>
     );
   }
-  return (
-    <View style={{ width }} testID="article-video">
-      <TavrinPlayer url={url} aspectRatio={ratio} />
-    </View>
-  );
+  return <NearPlayer url={url} ratio={ratio} width={width} />;
 };
+
+/**
+ * A video's player, made only once its box comes within a screen of the visible part of
+ * the article; until then the box is drawn as the player's black frame. A player
+ * prepares its video as soon as it exists, so an article with many videos would
+ * otherwise fetch and decode all of them at once. Once made, it stays for the article.
+ */
+function NearPlayer({ url, ratio, width }: { url: string; ratio: number; width: number }) {
+  const body = useBody();
+  const { height: screenHeight } = useWindowDimensions();
+  const frame = useRef<View>(null);
+  const [near, setNear] = useState(false);
+
+  const look = useCallback(() => {
+    frame.current?.measureInWindow((_x, y, _w, h) => {
+      if (y < 2 * screenHeight && y + h > -screenHeight) setNear(true);
+    });
+  }, [screenHeight]);
+  useEffect(() => (near ? undefined : body.onViewportMove(look)), [near, body, look]);
+
+  if (near) {
+    return (
+      <View style={{ width }} testID="article-video">
+        <TavrinPlayer url={url} aspectRatio={ratio} />
+      </View>
+    );
+  }
+  return (
+    <View
+      ref={frame}
+      onLayout={look}
+      style={[styles.videoFrame, { width, aspectRatio: ratio }]}
+      testID="article-video-frame"
+    />
+  );
+}
+
+/** Tells the body's listeners each time the article has scrolled another step. */
+function ScrollSteps({ offset, onStep }: { offset: SharedValue<number>; onStep: () => void }) {
+  useAnimatedReaction(
+    () => Math.floor(offset.value / SCROLL_STEP),
+    (step, previous) => {
+      if (step !== previous) runOnJS(onStep)();
+    },
+    [offset, onStep],
+  );
+  return null;
+}
+
+/** How far the article scrolls between two looks of the waiting players. */
+const SCROLL_STEP = 100;
+
+/**
+ * Catches a failure while drawing the markup, so the rest of the article screen (its
+ * header, bookmark and moves) keeps working; shows the article's retry instead. A new
+ * markup, or a retry, draws again.
+ */
+class BodyBoundary extends Component<
+  { markup: string; fallback: (reset: () => void) => ReactNode; children: ReactNode },
+  { failed: boolean; markup: string }
+> {
+  state = { failed: false, markup: this.props.markup };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  static getDerivedStateFromProps(props: { markup: string }, state: { failed: boolean; markup: string }) {
+    return props.markup === state.markup ? null : { failed: false, markup: props.markup };
+  }
+
+  componentDidCatch(error: unknown) {
+    log(error);
+  }
+
+  reset = () => this.setState({ failed: false });
+
+  render() {
+    return this.state.failed ? this.props.fallback(this.reset) : this.props.children;
+  }
+}
 
 const BLOCK_TAGS = [
   'p',
@@ -316,9 +386,12 @@ export const ArticleBody = memo(function ArticleBody({
   language,
   scrollRef,
   anchorInset = 0,
+  scrollOffset,
+  onRetry,
+  retryLabel = '',
 }: ArticleBodyProps) {
   const platform = usePlatform();
-  const { width: windowWidth, sp } = useScaler();
+  const { width: windowWidth, sp, w } = useScaler();
   const dark = isDark(useTheme());
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
   const [viewing, setViewing] = useState<{ uri: string; aspectRatio?: number } | null>(null);
@@ -337,7 +410,7 @@ export const ArticleBody = memo(function ArticleBody({
       tagsStyles,
       customHTMLElementModels,
       emSize: unit * fontSize * 1.2,
-      ignoredDomTags: IGNORED_TAGS,
+      selectDomRoot: prepareMarkup,
     });
   }, [unit, fontSize, dark]);
 
@@ -391,9 +464,36 @@ export const ArticleBody = memo(function ArticleBody({
       if (anchors.current.get(id) === target) anchors.current.delete(id);
     };
   }, []);
+  const viewportListeners = useRef(new Set<() => void>());
+  const onViewportMove = useCallback((listener: () => void) => {
+    viewportListeners.current.add(listener);
+    return () => {
+      viewportListeners.current.delete(listener);
+    };
+  }, []);
+  const viewportMoved = useCallback(() => {
+    for (const listener of [...viewportListeners.current]) listener();
+  }, []);
   const context = useMemo<BodyContextValue>(
-    () => ({ loading, postId, labels, openPicture, registerAnchor }),
-    [loading, postId, labels, openPicture, registerAnchor],
+    () => ({ loading, postId, labels, openPicture, registerAnchor, onViewportMove }),
+    [loading, postId, labels, openPicture, registerAnchor, onViewportMove],
+  );
+  const retryView = useCallback(
+    (reset: () => void) => (
+      <View style={styles.retry}>
+        <RetryDisc
+          diameter={w(100)}
+          dark={dark}
+          onTap={() => {
+            reset();
+            onRetry?.();
+          }}
+          label={retryLabel}
+          testID="article-body-retry"
+        />
+      </View>
+    ),
+    [w, dark, onRetry, retryLabel],
   );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -404,14 +504,17 @@ export const ArticleBody = memo(function ArticleBody({
   return (
     <View onLayout={onLayout} testID="article-body">
       <BodyContext.Provider value={context}>
-        <RenderHTML
-          source={source}
-          contentWidth={measuredWidth ?? windowWidth}
-          {...engine}
-          renderers={renderers}
-          renderersProps={renderersProps}
-        />
+        <BodyBoundary markup={markup} fallback={retryView}>
+          <RenderHTML
+            source={source}
+            contentWidth={measuredWidth ?? windowWidth}
+            {...engine}
+            renderers={renderers}
+            renderersProps={renderersProps}
+          />
+        </BodyBoundary>
       </BodyContext.Provider>
+      {scrollOffset && <ScrollSteps offset={scrollOffset} onStep={viewportMoved} />}
       <PictureViewer
         uri={viewing?.uri ?? null}
         aspectRatio={viewing?.aspectRatio}
@@ -425,4 +528,6 @@ export const ArticleBody = memo(function ArticleBody({
 const styles = StyleSheet.create({
   picture: { alignSelf: 'center', overflow: 'hidden' },
   videoPlaceholder: { backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
+  videoFrame: { backgroundColor: colors.black },
+  retry: { alignSelf: 'center', marginVertical: 40 },
 });

@@ -15,7 +15,6 @@ export interface EngineInputs {
   customHTMLElementModels: TRenderEngineConfig['customHTMLElementModels'];
   /** What `em` and `rem` in inline styles are relative to: the body's own text size. */
   emSize: number;
-  ignoredDomTags: string[];
   /** Runs on the parsed markup before its render tree is built. */
   selectDomRoot?: TRenderEngineConfig['selectDomRoot'];
 }
@@ -43,7 +42,9 @@ export function engineSettings(inputs: EngineInputs): EngineSettings {
     htmlParserOptions: { decodeEntities: true },
     idsStyles: {},
     ignoreDomNode: undefined,
-    ignoredDomTags: inputs.ignoredDomTags,
+    // Elements are dropped after parsing, with their content (selectDomRoot): the parser's
+    // own ignore list lets an ignored element's text through after whitespace.
+    ignoredDomTags: [],
     ignoredStyles: [],
     selectDomRoot: inputs.selectDomRoot,
     setMarkersForTNode: undefined,

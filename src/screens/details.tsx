@@ -132,6 +132,9 @@ function Article({ navigator = routerNavigator, services, ...input }: DetailsPro
           language={state.language}
           scrollRef={scroller as RefObject<AnchorScroller | null>}
           anchorInset={collapsedHeight}
+          scrollOffset={scrollOffset}
+          onRetry={() => void state.view()}
+          retryLabel={labels.retry}
         />
         {post.author !== '' && (
           <Text style={[styles.author, { fontSize: sp(fontSize), color: ink }]} testID="details-author">
