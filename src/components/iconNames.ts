@@ -9,6 +9,7 @@ export const iconNames = [
   'article',
   'bookmark',
   'bookmark-border',
+  'cancel',
   'dashboard',
   'home',
   'library-books',

@@ -4,6 +4,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ModalHost } from '../components/modals';
 import { PostDataBase } from '../models/post-db';
 import { Sizing, useColumnSize } from '../models/sizing';
 import { colors } from '../models/theme';
@@ -66,14 +67,14 @@ function TavrinRoot() {
       </View>
     );
   }
-  return <Frame />;
+  return <Frame state={state} />;
 }
 
 /**
  * The themed navigator in the app's column: the whole window on phones; on a wide browser
  * window a phone-wide column, centred on the theme's background.
  */
-function Frame() {
+function Frame({ state }: { state: TavrinState }) {
   const settings = useSettings();
   const { width, height } = useColumnSize();
   Sizing.init({ maxWidth: width, maxHeight: height }, height >= width, height);
@@ -81,18 +82,20 @@ function Frame() {
     <View style={[styles.window, { backgroundColor: settings.theme.colors.background }]}>
       <View style={[styles.column, { width }]} testID="app-column">
         <ThemeProvider value={settings.theme}>
-          <JSStack
-            screenOptions={{
-              ...TransitionPresets.SlideFromRightIOS,
-              headerShown: false,
-              title: APP_TITLE,
-              gestureEnabled: true,
-              gestureResponseDistance: BACK_GESTURE_WIDTH,
-              // On the web the stack would otherwise let a page grow past the window for the
-              // document to scroll, but the body never scrolls: every screen scrolls itself.
-              cardStyle: { flex: 1 },
-            }}
-          />
+          <ModalHost layer={state.modals}>
+            <JSStack
+              screenOptions={{
+                ...TransitionPresets.SlideFromRightIOS,
+                headerShown: false,
+                title: APP_TITLE,
+                gestureEnabled: true,
+                gestureResponseDistance: BACK_GESTURE_WIDTH,
+                // On the web the stack would otherwise let a page grow past the window for the
+                // document to scroll, but the body never scrolls: every screen scrolls itself.
+                cardStyle: { flex: 1 },
+              }}
+            />
+          </ModalHost>
         </ThemeProvider>
       </View>
     </View>

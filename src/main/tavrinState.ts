@@ -1,3 +1,4 @@
+import { ModalLayer } from '../components/modals';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { log } from '../lib/log';
 import { APP_VERSION, languages, prefKeys, type Language, type Settings } from '../models/settings';
@@ -26,6 +27,8 @@ export type PushHandler = (message: PushMessage) => void;
 /** Start-up of the root view: push permission, stored preferences into Settings, portrait lock. */
 export class TavrinState extends ChangeNotifier {
   isLoading = true;
+  /** The dialogs over every screen (the push handlers' advertisements). */
+  readonly modals = new ModalLayer();
   private stopForeground: (() => void) | null = null;
 
   constructor(

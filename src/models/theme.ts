@@ -56,6 +56,8 @@ export const shadows = {
   drawer: '2px 0px 16px rgba(0, 0, 0, 0.3)',
   /** The pull-to-refresh spinner's disc. */
   spinner: '0px 2px 4px rgba(0, 0, 0, 0.3)',
+  /** The soft shadow under a modal's card. */
+  modalCard: '0px 4px 16px rgba(0, 0, 0, 0.25)',
 } as const;
 
 /** Article text: grey by day, white at 70 % by night. */
