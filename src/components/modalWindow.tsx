@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ColorValue } from '
 import { ModalType, type DialogHandle, type ModalWindowConfigs } from '../models/modalConfigs';
 import type { Language } from '../models/settings';
 import { font } from '../models/sizing';
+import { textsFor } from '../models/texts';
 import { colors, shadows } from '../models/theme';
 
 import { Icon } from './icon';
@@ -23,11 +24,6 @@ export const modalTexts: Record<Language, ModalTexts> = {
   en: { yes: 'Yes', no: 'No', next: 'Learn more', close: 'Close' },
 };
 
-/** A language the tables do not hold reads as English: a dialog must still be closable. */
-function modalTextsFor(language: string): ModalTexts {
-  return Object.hasOwn(modalTexts, language) ? modalTexts[language as Language] : modalTexts.en;
-}
-
 export interface ModalWindowProps {
   configs: ModalWindowConfigs;
   dialog: DialogHandle;
@@ -36,7 +32,8 @@ export interface ModalWindowProps {
 /** The white card of a modal: title row, scrolling content, buttons. */
 export function ModalWindow({ configs, dialog }: ModalWindowProps) {
   const primary = useTheme().colors.primary;
-  const texts = modalTextsFor(configs.language);
+  // A language the table does not hold reads as English: a dialog must still be closable.
+  const texts = textsFor(modalTexts, configs.language);
   return (
     <View
       style={[styles.card, { borderRadius: font(12), marginHorizontal: font(20) }]}
