@@ -80,3 +80,5 @@ export const pressedColor = (theme: Theme): string =>
 /** The ring of a radio button that is not selected. */
 export const unselectedColor = (theme: Theme): string =>
   isDark(theme) ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)';
+/** A #RRGGBB colour at half opacity: the track of a switch that is on. */
+export const halfStrength = (hex: string): string => hex + '80';

@@ -10,7 +10,7 @@ import { routerNavigator, type RootNavigator } from '../main/navigation';
 import type { Settings } from '../models/settings';
 import { textsFor } from '../models/texts';
 import { font } from '../models/sizing';
-import { colors } from '../models/theme';
+import { colors, halfStrength } from '../models/theme';
 import { usePlatform } from '../platform/platform';
 
 import { SettingScreenState, type SettingAddresses } from './settingScreenState';
@@ -52,7 +52,9 @@ export function SettingScreen({
       value={value}
       onValueChange={onChange}
       disabled={disabled}
-      trackColor={{ true: accent }}
+      // The material look: the thumb in the accent, the track in the accent at half strength.
+      trackColor={{ true: halfStrength(accent) }}
+      thumbColor={value ? accent : undefined}
       testID={testID}
       accessibilityLabel={label}
     />
