@@ -14,6 +14,7 @@ export const iconNames = [
   'home',
   'library-books',
   'menu',
+  'mic',
   'pending',
   'refresh',
   'remove-red-eye',

@@ -9,6 +9,7 @@ export const routes = {
   bookmarks: '/bookmarks',
   settings: '/settings',
   update: '/update',
+  search: '/search',
 } as const;
 
 export type Direction = 'up' | 'down';

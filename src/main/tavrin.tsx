@@ -1,7 +1,7 @@
 import { ThemeProvider } from 'expo-router';
-import JSStack, { TransitionPresets } from 'expo-router/js-stack';
+import JSStack, { TransitionPresets, type StackNavigationOptions } from 'expo-router/js-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Easing, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ModalHost } from '../components/modals';
@@ -70,6 +70,31 @@ function TavrinRoot() {
   return <Frame state={state} />;
 }
 
+const slide = { animation: 'timing', config: { duration: 300, easing: Easing.linear } } as const;
+
+/**
+ * The search screen is a see-through page over the home screen, which stays mounted and
+ * painted beneath it; it slides in from the right, its position eased in (quadratic).
+ */
+const searchRouteOptions: StackNavigationOptions = {
+  presentation: 'transparentModal',
+  gestureDirection: 'horizontal',
+  transitionSpec: { open: slide, close: slide },
+  cardStyleInterpolator: ({ current, layouts }) => ({
+    cardStyle: {
+      transform: [
+        {
+          translateX: current.progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [layouts.screen.width, 0],
+            easing: Easing.in(Easing.quad),
+          }),
+        },
+      ],
+    },
+  }),
+};
+
 /**
  * The themed navigator in the app's column: the whole window on phones; on a wide browser
  * window a phone-wide column, centred on the theme's background.
@@ -94,7 +119,9 @@ function Frame({ state }: { state: TavrinState }) {
                 // document to scroll, but the body never scrolls: every screen scrolls itself.
                 cardStyle: { flex: 1 },
               }}
-            />
+            >
+              <JSStack.Screen name="search" options={searchRouteOptions} />
+            </JSStack>
           </ModalHost>
         </ThemeProvider>
       </View>

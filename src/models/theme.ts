@@ -45,6 +45,12 @@ export const colors = {
   headerTint: 'rgba(0, 0, 0, 0.2)',
   /** The snackbar's sheet. */
   snackbar: '#323232',
+  /** Black at 70 % (0xB2000000): the darkening over the blurred screen behind the search. */
+  searchShade: 'rgba(0, 0, 0, 0.7)',
+  /** White at 60 %: the search field's hint. */
+  searchHint: 'rgba(255, 255, 255, 0.6)',
+  /** Black at 5 %: the microphone's halo. */
+  halo: 'rgba(0, 0, 0, 0.05)',
   transparent: 'transparent',
 } as const;
 

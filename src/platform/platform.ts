@@ -8,7 +8,7 @@ import type { DisplayOrientation } from './orientation';
 import type { Preferences } from './preferences';
 import type { PushMessaging } from './push.types';
 import type { ShareSheet } from './share.types';
-import type { SpeechRecognizer } from './speech';
+import type { SpeechRecognizer } from './speech.types';
 import type { StatusBarControl } from './statusBar';
 import type { BackgroundWorker } from './worker';
 

@@ -1,3 +1,4 @@
+import { FakeNavigator, routes } from '../main/navigation';
 import { Category } from '../models/category';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { jsonResponse } from '../platform/http.fake';
@@ -51,5 +52,13 @@ describe('HomeState', () => {
     state.chooseCategory(sport, changeCategory);
     expect(changeCategory).toHaveBeenCalledWith({ newCategory: sport });
     expect(state.drawer.isOpen).toBe(false);
+  });
+});
+
+describe('HomeState search button', () => {
+  it('opens the search screen', () => {
+    const navigator = new FakeNavigator();
+    new HomeState(createFakePlatform(), navigator).openSearch();
+    expect(navigator.pushed).toEqual([{ path: routes.search, payload: undefined }]);
   });
 });

@@ -5,6 +5,7 @@ import type { ChangeCategory } from '../components/postViewState';
 import { DrawerControl } from '../components/sidePanel';
 import { Category } from '../models/category';
 import { flagcount } from '../models/flagCounter';
+import { routerNavigator, routes, type RootNavigator } from '../main/navigation';
 import type { Platform } from '../platform/platform';
 
 /**
@@ -17,7 +18,10 @@ export class HomeState extends ChangeNotifier {
   counterSubscription: Subscription | null = null;
   readonly drawer = new DrawerControl();
 
-  constructor(private readonly platform: Pick<Platform, 'http'>) {
+  constructor(
+    private readonly platform: Pick<Platform, 'http'>,
+    private readonly navigator: RootNavigator = routerNavigator,
+  ) {
     super();
   }
 
@@ -39,8 +43,10 @@ export class HomeState extends ChangeNotifier {
     this.drawer.close();
   };
 
-  /** The header's search button. There is no search screen yet, so it opens nothing. */
-  openSearch = (): void => {};
+  /** The header's search button: the search screen over this one. */
+  openSearch = (): void => {
+    this.navigator.push(routes.search);
+  };
 
   dispose(): void {
     void this.counterSubscription?.cancel();

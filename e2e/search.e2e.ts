@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+
+import { admin, baseUrl, expect, openWithPrefs, test } from './fixtures';
+
+/** The posts requests the app made, as [page, search key or null]. */
+async function postsAsked(page: Page): Promise<[string | null, string | null][]> {
+  const log = await (await page.request.get(`${baseUrl()}/__admin`)).json();
+  return (log.requests as { endpoint: string; path: string }[])
+    .filter((r) => r.endpoint === 'posts')
+    .map((r) => {
+      const query = new URL(r.path, 'http://x').searchParams;
+      return [query.get('page'), query.get('search')];
+    });
+}
+
+/** Opens the search screen from the home screen's header and waits for its slide to end. */
+async function openSearch(page: Page, { load = true } = {}) {
+  if (load) await page.goto('/');
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+  await page.getByRole('button', { name: 'Search' }).click();
+  await expect(page.getByTestId('search-screen')).toBeVisible();
+  await expect.poll(async () => (await page.getByTestId('search-bar').boundingBox())?.x).toBe(0);
+}
+
+/** The titles of the result tiles on screen, in order. */
+const resultTitles = (page: Page) =>
+  page.locator('[data-testid^="search-result-"] [data-testid="post-title"]').allTextContents();
+
+test.beforeEach(async ({ page }) => {
+  await admin(page, { reset: true });
+});
+
+test('the search button opens the screen over the home screen, blurred and darkened', async ({
+  page,
+  errors,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.split('/').pop()!);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+  // The search screen is its own chunk: the home screen's first load does not carry it.
+  expect(scripts.filter((s) => s.startsWith('search-'))).toEqual([]);
+  await openSearch(page, { load: false });
+  expect(scripts.filter((s) => s.startsWith('search-'))).toHaveLength(1);
+  // The home screen stays mounted and painted beneath the see-through page.
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+  await expect(page.getByTestId('search-field')).toBeFocused();
+  await expect(page.getByTestId('search-field')).toHaveAttribute('placeholder', 'Type something');
+  expect(await page.getByTestId('backdrop').evaluate((el) => getComputedStyle(el).backdropFilter)).toBe(
+    'blur(7px)',
+  );
+  expect(await page.getByTestId('search-shade').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    'rgba(0, 0, 0, 0.7)',
+  );
+  // Opening asks for nothing: no search, no spinner, no button.
+  expect(await postsAsked(page)).toEqual([['1', null]]);
+  await expect(page.getByTestId('search-loading')).toHaveCount(0);
+  await expect(page.getByTestId('search-retry')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/search-open.png' });
+  expect(errors.list).toEqual([]);
+});
+
+test('a typed query asks for page 1 with the search key, shows the matches and pages to the end', async ({
+  page,
+}) => {
+  await openSearch(page);
+  await page.getByTestId('search-field').pressSequentially('kopetdag');
+  await expect(page.getByTestId('search-result-0')).toBeVisible();
+  const titles = await resultTitles(page);
+  expect(titles.length).toBeGreaterThan(3);
+  for (const title of titles.filter((t) => !t.startsWith('Mahabat'))) expect(title).toMatch(/Kopetdag/);
+  expect((await postsAsked(page)).at(-1)).toEqual(['1', 'kopetdag']);
+  await page.screenshot({ path: 'test-results/screens/search-results.png' });
+
+  // 21 matches: a full page of 15 (with 3 advertisements), then 6; nothing after.
+  const list = page.getByTestId('search-results');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(async () => {
+    await page.mouse.wheel(0, 3000);
+    await expect(page.getByTestId('search-result-23')).toBeAttached({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  await page.mouse.wheel(0, 3000);
+  await page.waitForTimeout(500);
+  const asked = (await postsAsked(page)).filter(([, search]) => search === 'kopetdag');
+  expect(asked.at(-2)).toEqual(['1', 'kopetdag']);
+  expect(asked.at(-1)).toEqual(['2', 'kopetdag']);
+});
+
+test('a result opens as an article, and its down button moves to the next result', async ({ page }) => {
+  await openSearch(page);
+  await page.getByTestId('search-field').pressSequentially('Kopetdag');
+  await expect(page.getByTestId('search-result-1')).toBeVisible();
+  const [first, second] = await resultTitles(page);
+  await page.getByTestId('search-result-0').click();
+  await expect(page.getByTestId('details-title')).toHaveText(first);
+  await page.getByRole('button', { name: 'Next post' }).click();
+  await expect(page.getByTestId('details-title')).toHaveText(second);
+  await page.goBack();
+  await expect(page.getByTestId('search-result-0')).toBeVisible();
+});
+
+test('the back arrow closes the screen', async ({ page }) => {
+  await openSearch(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('search-screen')).toHaveCount(0);
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+});
+
+test('a horizontal swipe over the result sheet closes the screen', async ({ page }) => {
+  await openSearch(page);
+  await page.getByTestId('search-field').pressSequentially('Kopetdag');
+  await expect(page.getByTestId('search-result-2')).toBeVisible();
+  const box = (await page.getByTestId('search-result-2').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 60, y);
+  await page.mouse.down();
+  for (let x = 60; x <= 260; x += 20) await page.mouse.move(box.x + x, y + 2);
+  await page.mouse.up();
+  await expect(page.getByTestId('search-screen')).toHaveCount(0);
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+});
+
+for (const [language, hint] of [
+  ['ru', 'Введите запрос'],
+  ['tm', 'Type something'],
+]) {
+  test(`the hint for ${language} reads ${hint}`, async ({ page }) => {
+    await openWithPrefs(page, '/search', { language });
+    await expect(page.getByTestId('search-field')).toHaveAttribute('placeholder', hint);
+  });
+}
+
+test('a portal fault shows the centre retry, and the retry recovers', async ({ page }) => {
+  await openSearch(page);
+  await admin(page, { fault: { endpoint: 'posts', kind: 'html-error', times: 1 } });
+  await page.getByTestId('search-field').pressSequentially('K');
+  const retry = page.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+  await expect(page.getByTestId('search-result-0')).not.toBeInViewport();
+  await retry.click();
+  await expect(page.getByTestId('search-result-0')).toBeInViewport();
+  await expect(retry).toHaveCount(0);
+});
+
+test('the microphone is inert in this browser, without a message or a console error', async ({
+  page,
+  errors,
+}) => {
+  await openSearch(page);
+  await page.getByTestId('search-field').pressSequentially('Kopetdag');
+  await expect(page.getByTestId('search-result-0')).toBeVisible();
+  const asked = (await postsAsked(page)).length;
+  await page.getByRole('button', { name: 'Voice search' }).click();
+  await page.waitForTimeout(1000);
+  await page.getByRole('button', { name: 'Voice search' }).click();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('button', { name: 'Voice search' })).toBeVisible();
+  await expect(page.getByTestId('search-field')).toHaveValue('Kopetdag');
+  expect((await postsAsked(page)).length).toBe(asked);
+  expect(errors.list).toEqual([]);
+});
+
+test('opened by URL the screen looks right on its own, and the back arrow goes home', async ({
+  page,
+  errors,
+}) => {
+  await page.goto('/search');
+  await expect(page.getByTestId('search-field')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/search-by-url.png' });
+  await page.getByTestId('search-field').pressSequentially('Kopetdag');
+  await expect(page.getByTestId('search-result-0')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+  expect(errors.list).toEqual([]);
+});

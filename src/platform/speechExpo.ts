@@ -1,0 +1,130 @@
+import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
+import { Platform as RNPlatform } from 'react-native';
+
+import type {
+  ListenOptions,
+  SpeechCallbacks,
+  SpeechLocale,
+  SpeechRecognizer,
+  SpeechStatus,
+} from './speech.types';
+import { SpeechNotReadyError } from './speech.types';
+
+type Module = typeof ExpoSpeechRecognitionModule;
+
+/** Whether the reader lets the app listen; asked once the recogniser is known to exist. */
+export type SpeechPermission = (module: Module) => Promise<boolean>;
+
+/** Phones ask for the microphone and the recogniser in the system's own dialog. */
+const askTheSystem: SpeechPermission = async (module) => (await module.requestPermissionsAsync()).granted;
+
+/**
+ * The browser asks by itself when listening starts, and a refusal then arrives as a
+ * "not-allowed" error. The library's own answer here is a grant it never asked for, so
+ * only a microphone the reader has already refused counts as a no.
+ */
+const askTheBrowser: SpeechPermission = async () => {
+  try {
+    const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
+    return status.state !== 'denied';
+  } catch {
+    return true;
+  }
+};
+
+// Errors that only say nothing was heard; every other one ends the listening for good.
+const PASSING = new Set(['no-speech', 'speech-timeout']);
+
+/** The recogniser over expo-speech-recognition, which wraps the native ones and the browser's Web Speech API alike. */
+export function createExpoRecognizer(
+  module: Module = ExpoSpeechRecognitionModule,
+  permission: SpeechPermission = RNPlatform.OS === 'web' ? askTheBrowser : askTheSystem,
+): SpeechRecognizer {
+  let callbacks: SpeechCallbacks | null = null;
+  let ready = false;
+  let listening = false;
+  let subs: { remove(): void }[] = [];
+  let limit: ReturnType<typeof setTimeout> | null = null;
+
+  const report = (status: SpeechStatus) => {
+    listening = status === 'listening';
+    callbacks?.onStatus(status);
+  };
+  const endSession = () => {
+    subs.forEach((s) => s.remove());
+    subs = [];
+    if (limit) clearTimeout(limit);
+    limit = null;
+  };
+
+  return {
+    async initialize(given) {
+      callbacks = given;
+      try {
+        ready = module.isRecognitionAvailable() && (await permission(module));
+      } catch {
+        ready = false;
+      }
+      return ready;
+    },
+
+    async systemLocale(): Promise<SpeechLocale | null> {
+      try {
+        const localeId = Intl.DateTimeFormat().resolvedOptions().locale;
+        if (!localeId) return null;
+        let name = localeId;
+        try {
+          name = new Intl.DisplayNames([localeId], { type: 'language' }).of(localeId) ?? localeId;
+        } catch {
+          // No display names in this engine: the identifier names itself.
+        }
+        return { localeId, name };
+      } catch {
+        return null;
+      }
+    },
+
+    async listen(options: ListenOptions) {
+      if (!ready) throw new SpeechNotReadyError();
+      endSession();
+      subs.push(
+        module.addListener('start', () => report('listening')),
+        module.addListener('result', (e) =>
+          options.onResult({ recognizedWords: e.results[0]?.transcript ?? '', finalResult: e.isFinal }),
+        ),
+        module.addListener('volumechange', (e) => options.onSoundLevelChange?.(e.value)),
+        module.addListener('error', (e) => {
+          // Our own cancelling, not a fault of the recogniser.
+          if (e.error === 'aborted') return;
+          const permanent = !PASSING.has(e.error);
+          if (permanent && options.cancelOnError) module.abort();
+          callbacks?.onError({ errorMsg: e.error, permanent });
+        }),
+        module.addListener('end', () => {
+          endSession();
+          report('notListening');
+          report('done');
+        }),
+      );
+      module.start({
+        // Empty: the recogniser's own default.
+        lang: options.localeId || undefined,
+        interimResults: options.partialResults,
+        // Pauses end nothing; the time limit below does.
+        continuous: options.pauseFor === null,
+        requiresOnDeviceRecognition: options.onDevice,
+        iosTaskHint: options.listenMode,
+        volumeChangeEventOptions: { enabled: options.onSoundLevelChange !== undefined, intervalMillis: 100 },
+      });
+      limit = setTimeout(() => module.stop(), options.listenFor);
+    },
+
+    async stop() {
+      module.stop();
+    },
+
+    get isListening() {
+      return listening;
+    },
+  };
+}

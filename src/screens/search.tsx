@@ -1,0 +1,358 @@
+import { FlashList } from '@shopify/flash-list';
+import { useTheme } from 'expo-router';
+import { memo, useMemo, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  PanResponder,
+  Platform as RNPlatform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { Backdrop } from '../components/backdrop';
+import { Icon, type IconName } from '../components/icon';
+import { imageControl, PostBuilder } from '../components/postBuilder';
+import { RetryDisc } from '../components/retryDisc';
+import { safeTop } from '../components/safe';
+import { useScreenState } from '../lib/useScreenState';
+import { routerNavigator, type RootNavigator } from '../main/navigation';
+import { useSettings, useSettingsOnce } from '../main/settingsScope';
+import type { Post } from '../models/post';
+import { useScaler } from '../models/sizing';
+import { textsFor } from '../models/texts';
+import { colors, isDark } from '../models/theme';
+import { usePlatform } from '../platform/platform';
+
+import { SearchState, type SheetAnimation } from './searchState';
+import { searchTexts } from './searchTexts';
+
+/** The result sheet's slide, one way. */
+export const SLIDE_MS = 300;
+
+/** A drag counts as horizontal once it has gone this far sideways, and further sideways than down. */
+const DRAG_SLOP = 18;
+
+/** The sheet's slide over an animated value, linear, timed by the distance left to go. */
+function sheetAnimation(value: Animated.Value): SheetAnimation {
+  let disposed = false;
+  const run = (to: number) =>
+    new Promise<void>((resolve) => {
+      if (disposed) return resolve();
+      value.stopAnimation((from) => {
+        const duration = SLIDE_MS * Math.abs(to - from);
+        if (disposed || duration === 0) return resolve();
+        Animated.timing(value, {
+          toValue: to,
+          duration,
+          easing: Easing.linear,
+          // The browser has no native animation driver.
+          useNativeDriver: RNPlatform.OS !== 'web',
+        }).start(() => resolve());
+      });
+    });
+  return {
+    forward: () => run(1),
+    reverse: () => run(0),
+    dispose: () => {
+      disposed = true;
+      value.stopAnimation();
+    },
+  };
+}
+
+export interface SearchProps {
+  navigator?: RootNavigator;
+}
+
+/** The search screen over the blurred home screen: the green bar, the centre spinner or retry, the result sheet. */
+export function Search({ navigator = routerNavigator }: SearchProps) {
+  const platform = usePlatform();
+  const settings = useSettingsOnce();
+  const [slide] = useState(() => new Animated.Value(0));
+  const state = useScreenState(
+    () => new SearchState({ platform, navigator, settings, animation: sheetAnimation(slide) }),
+  );
+  const { w } = useScaler();
+  const theme = useTheme();
+  const labels = textsFor(searchTexts, state.language);
+  const dark = isDark(theme);
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const top = safeTop();
+
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_, g) =>
+          Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderRelease: () => state.back(),
+      }),
+    [state],
+  );
+
+  return (
+    <View style={styles.screen} testID="search-screen">
+      <Backdrop />
+      <View style={[StyleSheet.absoluteFill, styles.shade]} testID="search-shade" />
+      <View style={[styles.bar, { height: w(110) + top, paddingTop: top }]} testID="search-bar">
+        <View style={styles.side}>
+          {Search._buildIcon('arrow-back', state.back, 0.38, false, 0, labels.back, 'search-back')}
+        </View>
+        <View style={styles.field}>
+          <QueryField state={state} />
+        </View>
+        <View style={styles.side}>
+          {Search._buildIcon(
+            'mic',
+            state.onMicrophone,
+            0.39,
+            true,
+            state.level,
+            labels.microphone,
+            'search-microphone',
+          )}
+        </View>
+      </View>
+      <View style={styles.body} onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}>
+        {state.isLoading && (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={colors.brandGreen} testID="search-loading" />
+          </View>
+        )}
+        {state.hasError && (
+          <View style={styles.centre}>
+            <RetryDisc
+              diameter={w(100)}
+              dark={dark}
+              onTap={() => void state.refresh()}
+              label={labels.retry}
+              testID="search-retry"
+            />
+          </View>
+        )}
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            {
+              transform: [
+                { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] }) },
+              ],
+            },
+          ]}
+          testID="search-sheet"
+          {...drag.panHandlers}
+        >
+          <ResultList state={state} retryLabel={labels.retry} dark={dark} />
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * One circular button of the bar, filling its cell: white and shadowed by a halo of
+ * `level` × 1.5 when `active`, else the app's green; the glyph is the cell's height × `scale`.
+ */
+Search._buildIcon = function buildIcon(
+  icon: IconName,
+  onPressed: () => void,
+  scale: number,
+  active: boolean,
+  level: number,
+  label: string,
+  testID: string,
+): ReactNode {
+  return (
+    <SearchIcon
+      icon={icon}
+      onPressed={onPressed}
+      scale={scale}
+      active={active}
+      level={level}
+      label={label}
+      testID={testID}
+    />
+  );
+};
+
+export function SearchIcon({
+  icon,
+  onPressed,
+  scale,
+  active,
+  level,
+  label,
+  testID,
+}: {
+  icon: IconName;
+  onPressed: () => void;
+  scale: number;
+  active: boolean;
+  level: number;
+  label: string;
+  testID: string;
+}) {
+  const { w } = useScaler();
+  // Until the cell is measured: the bar's own height.
+  const [cell, setCell] = useState({ width: w(110), height: w(110) });
+  const diameter = Math.min(cell.width, cell.height);
+  const halo = active ? colors.halo : colors.transparent;
+  const measure = (e: LayoutChangeEvent) =>
+    setCell({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+  return (
+    <View style={styles.iconCell} onLayout={measure}>
+      <View
+        style={[
+          styles.circle,
+          {
+            width: diameter,
+            height: diameter,
+            borderRadius: diameter / 2,
+            backgroundColor: active ? colors.white : colors.brandGreen,
+            boxShadow: `0px 0px 0.26px ${level * 1.5}px ${halo}`,
+          },
+        ]}
+        testID={`${testID}-circle`}
+      >
+        <Pressable
+          onPress={onPressed}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          testID={testID}
+          style={styles.iconButton}
+        >
+          <Icon name={icon} size={cell.height * scale} color={active ? colors.brandGreen : colors.white} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The query field: its hint follows the settings' language as it changes. */
+function QueryField({ state }: { state: SearchState }) {
+  const settings = useSettings();
+  const { sp } = useScaler();
+  const hint = textsFor(searchTexts, settings.language).hint;
+  return (
+    <TextInput
+      value={state.textController.text}
+      onChangeText={state.onQueryChanged}
+      placeholder={hint}
+      placeholderTextColor={colors.searchHint}
+      returnKeyType="search"
+      autoFocus
+      autoCorrect={false}
+      underlineColorAndroid={colors.transparent}
+      accessibilityLabel={hint}
+      style={[styles.input, { fontSize: sp(41) }]}
+      testID="search-field"
+    />
+  );
+}
+
+function ResultList({ state, retryLabel, dark }: { state: SearchState; retryLabel: string; dark: boolean }) {
+  const { w } = useScaler();
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    // A sheet hidden under the article measures nothing: that is no position the reader reached.
+    if (layoutMeasurement.height === 0) return;
+    state.scrollController.update(contentOffset.y, contentSize.height - layoutMeasurement.height);
+  };
+  let footer = null;
+  if (state.posts.length > 0 && state.isLoadingMore) {
+    footer = <ActivityIndicator color={colors.brandGreen} testID="search-more-loading" />;
+  } else if (state.posts.length > 0 && state.hasError) {
+    footer = (
+      <RetryDisc
+        diameter={w(80)}
+        dark={dark}
+        onTap={() => void state.tryAgain()}
+        label={retryLabel}
+        testID="search-more-retry"
+      />
+    );
+  }
+  return (
+    <FlashList
+      testID="search-results"
+      data={state.posts}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => <ResultTile post={item} index={index} onTap={state.open} />}
+      ListFooterComponent={footer && <View style={styles.footer}>{footer}</View>}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+// Pages are only appended, so a position is a stable key even when a post comes twice.
+const keyOf = (post: Post, index: number) => `${index}:${post.isNotBanner ? 'p' : 'b'}${post.id}`;
+
+/** One result, advertisements the same way: the poster in 4 parts, the title and time in 11. */
+const ResultTile = memo(function ResultTile({
+  post,
+  index,
+  onTap,
+}: {
+  post: Post;
+  index: number;
+  onTap: (index: number) => void;
+}) {
+  const { w, sp } = useScaler();
+  const theme = useTheme();
+  return (
+    <Pressable
+      onPress={() => onTap(index)}
+      accessibilityRole={post.isNotBanner ? 'button' : 'link'}
+      accessibilityLabel={post.title}
+      android_ripple={{ color: colors.lightGreen }}
+      style={[styles.tile, { backgroundColor: theme.colors.background }]}
+      testID={`search-result-${index}`}
+    >
+      <View style={styles.poster}>
+        <View style={{ width: w(183), height: w(183), borderRadius: sp(12), overflow: 'hidden' }}>
+          {imageControl(post.poster, { width: w(183), height: w(183) })}
+        </View>
+      </View>
+      <View style={styles.text}>
+        <PostBuilder post={post} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.transparent },
+  shade: { backgroundColor: colors.searchShade },
+  bar: { flexDirection: 'row', backgroundColor: colors.brandGreen },
+  side: { flex: 4 },
+  field: { flex: 19, justifyContent: 'center' },
+  // The browser's focus ring would box the text in; the bar is the field's frame. (React Native's
+  // types know no 'none', which the browser needs: with its 'auto' ring a width of 0 is ignored.)
+  input: { color: colors.white, borderWidth: 0, padding: 0, outlineStyle: 'none' as 'solid' },
+  iconCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  circle: { overflow: 'visible' },
+  iconButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, overflow: 'hidden' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tile: { flexDirection: 'row', alignItems: 'center' },
+  poster: { flex: 4, alignItems: 'center' },
+  text: { flex: 11 },
+  footer: { alignItems: 'center', paddingVertical: 12 },
+});
