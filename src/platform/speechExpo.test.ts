@@ -1,6 +1,10 @@
 import { createExpoRecognizer } from './speechExpo';
 import type { ListenOptions, SpeechStatus } from './speech.types';
 
+// The native module is absent under Jest (the mock is hoisted above the imports); each test
+// hands in its own stand-in.
+jest.mock('expo-speech-recognition', () => ({ ExpoSpeechRecognitionModule: {} }));
+
 type Handler = (event: never) => void;
 
 /** Stands in for expo-speech-recognition's module: records what it is asked, fires events on demand. */

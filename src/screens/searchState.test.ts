@@ -6,7 +6,7 @@ import type { HttpResponse } from '../platform/http';
 import { jsonResponse, textResponse } from '../platform/http.fake';
 import type { FakeSpeech } from '../platform/speech.fake';
 
-import type { DetailsInput } from './detailsState';
+import type { DetailsInput } from '../main/navigation';
 import { SearchState, type SheetAnimation } from './searchState';
 
 /** A posts request held until the test answers it. */

@@ -1,15 +1,13 @@
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { cancelSub, listen, type Subscription } from '../lib/listen';
 import { atListEnd, ScrollController, scrollableIn } from '../lib/listScroll';
-import { routes, type RootNavigator } from '../main/navigation';
+import { routes, type DetailsInput, type RootNavigator } from '../main/navigation';
 import { Find, PAGE_SIZE } from '../models/category';
 import type { Post } from '../models/post';
 import type { RequestContext } from '../models/requestContext';
 import type { Settings } from '../models/settings';
 import type { Platform } from '../platform/platform';
 import type { SpeechError, SpeechRecognizer, SpeechResult } from '../platform/speech.types';
-
-import type { DetailsInput } from './detailsState';
 
 /** Listening ends by itself this long after it started. */
 export const LISTEN_FOR_MS = 4000;
