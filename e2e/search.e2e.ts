@@ -48,7 +48,7 @@ test('the search button opens the screen over the home screen, blurred and darke
   await expect(page.getByTestId('post-tile-0')).toBeVisible();
   await expect(page.getByTestId('search-field')).toBeFocused();
   await expect(page.getByTestId('search-field')).toHaveAttribute('placeholder', 'Type something');
-  expect(await page.getByTestId('backdrop').evaluate((el) => getComputedStyle(el).backdropFilter)).toBe(
+  expect(await page.getByTestId('modal-blur').evaluate((el) => getComputedStyle(el).backdropFilter)).toBe(
     'blur(7px)',
   );
   expect(await page.getByTestId('search-shade').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(

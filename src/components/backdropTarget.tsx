@@ -1,17 +1,21 @@
-import { BlurTargetView } from 'expo-blur';
 import { createRef, type ReactNode } from 'react';
 import { StyleSheet, type View } from 'react-native';
 
-// Android's blur needs the view it blurs named; there is one home screen behind the
-// search screen at a time, so one target serves.
+import { BlurTarget } from './modalBackdrop';
+
+/** The blur of the screen behind the search screen: sigma 7 in both directions. */
+export const BACKDROP_SIGMA = 7;
+
+// Android's blur draws a named view, and must not sit inside it: the search screen blurs the
+// home screen, its neighbour on the stack. There is one home screen behind it at a time.
 export const backdropTarget = createRef<View>();
 
-/** Wraps the screen that see-through pages blur (on Android the blur reads it from here). */
+/** Wraps the screen that the search screen blurs behind itself. */
 export function BackdropTarget({ children }: { children: ReactNode }) {
   return (
-    <BlurTargetView ref={backdropTarget} style={styles.fill}>
+    <BlurTarget ref={backdropTarget} style={styles.fill}>
       {children}
-    </BlurTargetView>
+    </BlurTarget>
   );
 }
 

@@ -16,11 +16,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Backdrop } from '../components/backdrop';
+import { BACKDROP_SIGMA, backdropTarget } from '../components/backdropTarget';
 import { Icon, type IconName } from '../components/icon';
+import { ModalBlur } from '../components/modalBackdrop';
 import { imageControl, PostBuilder } from '../components/postBuilder';
 import { RetryDisc } from '../components/retryDisc';
-import { safeTop } from '../components/safe';
+import { safeTop, useListBottomInset } from '../components/safe';
 import { useScreenState } from '../lib/useScreenState';
 import { routerNavigator, type RootNavigator } from '../main/navigation';
 import { useSettings, useSettingsOnce } from '../main/settingsScope';
@@ -99,7 +100,7 @@ export function Search({ navigator = routerNavigator }: SearchProps) {
 
   return (
     <View style={styles.screen} testID="search-screen">
-      <Backdrop />
+      <ModalBlur radius={BACKDROP_SIGMA} target={backdropTarget} />
       <View style={[StyleSheet.absoluteFill, styles.shade]} testID="search-shade" />
       <View style={[styles.bar, { height: w(110) + top, paddingTop: top }]} testID="search-bar">
         <View style={styles.side}>
@@ -259,6 +260,7 @@ function QueryField({ state }: { state: SearchState }) {
 
 function ResultList({ state, retryLabel, dark }: { state: SearchState; retryLabel: string; dark: boolean }) {
   const { w } = useScaler();
+  const bottomInset = useListBottomInset();
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
     // A sheet hidden under the article measures nothing: that is no position the reader reached.
@@ -288,6 +290,7 @@ function ResultList({ state, retryLabel, dark }: { state: SearchState; retryLabe
       ListFooterComponent={footer && <View style={styles.footer}>{footer}</View>}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      contentContainerStyle={bottomInset}
       keyboardShouldPersistTaps="handled"
     />
   );
