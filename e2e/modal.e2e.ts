@@ -47,7 +47,8 @@ for (const dark of [false, true]) {
     await openModal(page, { dark });
     const blur = await page.getByTestId('modal-blur').evaluate((e) => getComputedStyle(e).backdropFilter);
     expect(blur).toMatch(/^blur\(\d+(\.\d+)?px\)$/);
-    await expect(modal(page).getByRole('button', { name: 'Close', exact: true })).toHaveCount(2);
+    await expect(modal(page).getByRole('button', { name: 'Close the window' })).toBeVisible();
+    await expect(modal(page).getByRole('button', { name: 'Close', exact: true })).toBeVisible();
     await page.screenshot({ path: `${SCREENS}/modal-default-${mode}.png` });
     await page.getByTestId('modal-close').click();
     expect(await openCount(page)).toBe(0);
@@ -89,7 +90,7 @@ test('content taller than the window scrolls inside the card; the title and the 
   expect(card.y).toBeGreaterThanOrEqual(0);
   expect(card.y + card.height).toBeLessThanOrEqual(viewport.height);
   const title = page.getByTestId('modal-title');
-  const button = modal(page).getByRole('button', { name: 'Close', exact: true }).last();
+  const button = modal(page).getByRole('button', { name: 'Close', exact: true });
   const before = { title: await title.boundingBox(), button: await button.boundingBox() };
   const content = page.getByTestId('modal-content');
   const box = (await content.boundingBox())!;

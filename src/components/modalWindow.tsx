@@ -14,14 +14,14 @@ export interface ModalTexts {
   no: string;
   /** The single button of a `Default` modal that has no `cancel` label (an advertisement's link). */
   next: string;
-  /** Screen-reader name of the close icon. */
+  /** Screen-reader name of the close icon: not "Close", which an advertisement's button reads. */
   close: string;
 }
 
 export const modalTexts: Record<Language, ModalTexts> = {
-  ru: { yes: 'Да', no: 'Нет', next: 'Узнать больше', close: 'Закрыть' },
-  tm: { yes: 'Hawa', no: 'Ýok', next: 'Öwrenmek', close: 'Ýapmak' },
-  en: { yes: 'Yes', no: 'No', next: 'Learn more', close: 'Close' },
+  ru: { yes: 'Да', no: 'Нет', next: 'Узнать больше', close: 'Закрыть окно' },
+  tm: { yes: 'Hawa', no: 'Ýok', next: 'Öwrenmek', close: 'Penjiräni ýapmak' },
+  en: { yes: 'Yes', no: 'No', next: 'Learn more', close: 'Close the window' },
 };
 
 export interface ModalWindowProps {

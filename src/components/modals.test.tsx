@@ -41,7 +41,7 @@ describe('a Default modal', () => {
   it('without a title shows an empty title line, the close icon, the content and one button', async () => {
     await open(() => configs());
     expect(screen.getByTestId('modal-title')).toHaveTextContent('', { exact: true });
-    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close the window' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
     expect(screen.getByText('Body')).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(2);

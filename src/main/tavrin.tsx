@@ -101,6 +101,11 @@ const searchRouteOptions: StackNavigationOptions = {
  */
 function Frame({ state }: { state: TavrinState }) {
   const settings = useSettings();
+  useEffect(() => {
+    // After the frame that first holds the navigator: a launch message may navigate then.
+    const frame = requestAnimationFrame(() => state.frameShown());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
   const { width, height } = useColumnSize();
   Sizing.init({ maxWidth: width, maxHeight: height }, height >= width, height);
   return (

@@ -2,8 +2,10 @@ import { captureLog } from '../lib/log';
 import { Settings } from '../models/settings';
 import { darkTheme, lightTheme } from '../models/theme';
 import { createFakePlatform } from '../platform/fakePlatform';
+import { createPushMessaging as createWebPush } from '../platform/push.web';
 
-import { TavrinState } from './tavrinState';
+import { FakeNavigator } from './navigation';
+import { LAUNCH_DELAY_MS, TavrinState } from './tavrinState';
 
 async function start(prefs: Record<string, unknown> = {}) {
   const platform = createFakePlatform({ prefs });
@@ -108,5 +110,108 @@ describe('start-up load', () => {
     settings.subscribe(listener);
     platform.push.deliverForeground({ data: { type: 'news', post: '{}' } });
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('push messages that open the app', () => {
+  const news = { data: { type: 'news', post: '{"id":1,"title":"t"}' } };
+
+  function wired(initialMessage: Record<string, unknown> | null = null) {
+    const platform = createFakePlatform();
+    platform.push.initialMessage = initialMessage;
+    const onLaunch = jest.fn();
+    const onResume = jest.fn();
+    const navigator = new FakeNavigator();
+    const state = new TavrinState(platform, new Settings(), { navigator, onLaunch, onResume });
+    return { platform, state, onLaunch, onResume, navigator };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('the message that started the app reaches onLaunch only after the first frame and 200 ms', async () => {
+    const { state, onLaunch, navigator } = wired(news);
+    await state.initState();
+    await jest.advanceTimersByTimeAsync(1000);
+    // Still loading or not yet drawn: no navigator to open an article on.
+    expect(onLaunch).not.toHaveBeenCalled();
+
+    state.frameShown();
+    await jest.advanceTimersByTimeAsync(LAUNCH_DELAY_MS - 1);
+    expect(onLaunch).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(onLaunch).toHaveBeenCalledTimes(1);
+    const [message, context] = onLaunch.mock.calls[0];
+    expect(message).toBe(news);
+    expect(context.navigator).toBe(navigator);
+
+    // Later frames do not hand it over again.
+    state.frameShown();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(onLaunch).toHaveBeenCalledTimes(1);
+  });
+
+  it('an initial message that arrives after the first frame still waits 200 ms', async () => {
+    const { platform, state, onLaunch } = wired();
+    let answer!: (m: Record<string, unknown>) => void;
+    platform.push.getInitialMessage = () => new Promise((resolve) => (answer = resolve));
+    await state.initState();
+    state.frameShown();
+    answer(news);
+    await jest.advanceTimersByTimeAsync(LAUNCH_DELAY_MS - 1);
+    expect(onLaunch).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(onLaunch).toHaveBeenCalledTimes(1);
+  });
+
+  it('a notification tapped in the background reaches onResume; a foreground message reaches nothing', async () => {
+    const { platform, state, onLaunch, onResume } = wired();
+    await state.initState();
+    state.frameShown();
+    platform.push.deliverOpened(news);
+    expect(onResume).toHaveBeenCalledWith(news, expect.objectContaining({ settings: expect.anything() }));
+    platform.push.deliverForeground(news);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(onResume).toHaveBeenCalledTimes(1);
+    expect(onLaunch).not.toHaveBeenCalled();
+  });
+
+  it('without a starting message, or once closed, nothing is handed over', async () => {
+    const none = wired();
+    await none.state.initState();
+    none.state.frameShown();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(none.onLaunch).not.toHaveBeenCalled();
+
+    const closed = wired(news);
+    await closed.state.initState();
+    closed.state.frameShown();
+    closed.state.dispose();
+    closed.platform.push.deliverOpened(news);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect([closed.onLaunch.mock.calls, closed.onResume.mock.calls]).toEqual([[], []]);
+  });
+
+  it('in the browser there is no push service: nothing is handed over and nothing fails', async () => {
+    const platform = { ...createFakePlatform({ os: 'web' }), push: createWebPush() };
+    const onLaunch = jest.fn();
+    const onResume = jest.fn();
+    const log = captureLog();
+    try {
+      const state = new TavrinState(platform, new Settings(), {
+        navigator: new FakeNavigator(),
+        onLaunch,
+        onResume,
+      });
+      await state.initState();
+      state.frameShown();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(state.isLoading).toBe(false);
+      expect([onLaunch.mock.calls, onResume.mock.calls]).toEqual([[], []]);
+      // Only the permission request says that the browser has none.
+      expect(log.lines.filter((l) => !l.includes('notification permission'))).toEqual([]);
+    } finally {
+      log.restore();
+    }
   });
 });

@@ -1,11 +1,13 @@
-import { ModalLayer } from '../components/modals';
+import { ModalLayer, modals } from '../components/modals';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { log } from '../lib/log';
 import { APP_VERSION, languages, prefKeys, type Language, type Settings } from '../models/settings';
+import * as fireUtil from '../models/fireUtil';
 import { knownLanguage } from '../models/texts';
 import type { Platform } from '../platform/platform';
 import type { PushMessage } from '../platform/push.types';
 
+import { routerNavigator, type RootNavigator } from './navigation';
 import { registerPhrases } from './registerPhrases';
 
 /**
@@ -22,7 +24,17 @@ function storedLanguage(stored: string): Language {
   return language;
 }
 
-export type PushHandler = (message: PushMessage) => void;
+export type PushHandler = (message: PushMessage, context: fireUtil.PushContext) => void;
+
+/** Where messages that open the app go; tests give their own. */
+export interface PushWiring {
+  navigator: RootNavigator;
+  onLaunch: PushHandler;
+  onResume: PushHandler;
+}
+
+/** After the app frame's first frame, this long before the launch message is handled. */
+export const LAUNCH_DELAY_MS = 200;
 
 /** Start-up of the root view: push permission, stored preferences into Settings, portrait lock. */
 export class TavrinState extends ChangeNotifier {
@@ -30,12 +42,33 @@ export class TavrinState extends ChangeNotifier {
   /** The dialogs over every screen (the push handlers' advertisements). */
   readonly modals = new ModalLayer();
   private stopForeground: (() => void) | null = null;
+  private stopOpened: (() => void) | null = null;
+  /** The message that started the app, until the app frame has drawn. */
+  private launchMessage: PushMessage | null = null;
+  private frameDrawn = false;
+  private launchTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
 
   constructor(
     private readonly platform: Platform,
     private readonly settings: Settings,
+    private readonly wiring: PushWiring = {
+      navigator: routerNavigator,
+      onLaunch: fireUtil.onLaunch,
+      onResume: fireUtil.onResume,
+    },
   ) {
     super();
+  }
+
+  /** What the push handlers reach: the root's navigator, settings, launcher and dialogs. */
+  pushContext(): fireUtil.PushContext {
+    return {
+      navigator: this.wiring.navigator,
+      settings: this.settings,
+      launcher: this.platform.launcher,
+      callModal: (builder) => modals.callModal(this.modals, builder),
+    };
   }
 
   /** Runs once when the root is inserted; `load` is started, not awaited. */
@@ -45,10 +78,42 @@ export class TavrinState extends ChangeNotifier {
       this.platform.push.requestPermission().catch((error: unknown) => log('error: ' + String(error)));
       // Messages that arrive while the app is open are ignored on purpose.
       this.stopForeground = this.platform.push.onForegroundMessage(() => {});
+      // A notification tapped while the app ran in the background.
+      this.stopOpened = this.platform.push.onMessageOpenedApp((message) =>
+        this.wiring.onResume(message, this.pushContext()),
+      );
+      // The notification that started the app waits for the navigator (see frameShown).
+      this.platform.push
+        .getInitialMessage()
+        .then((message) => {
+          if (message === null || this.disposed) return;
+          this.launchMessage = message;
+          this.launchWhenReady();
+        })
+        .catch((error: unknown) => log('error: ' + String(error)));
     } catch (error) {
       log('error: ' + String(error));
     }
     return this.load();
+  }
+
+  /**
+   * The app frame (and with it the navigator) has drawn its first frame. Only then, and
+   * 200 ms later, may the launch message navigate: during loading there is no navigator.
+   */
+  frameShown(): void {
+    this.frameDrawn = true;
+    this.launchWhenReady();
+  }
+
+  private launchWhenReady(): void {
+    const message = this.launchMessage;
+    if (!this.frameDrawn || message === null) return;
+    this.launchMessage = null;
+    this.launchTimer = setTimeout(() => {
+      this.launchTimer = null;
+      this.wiring.onLaunch(message, this.pushContext());
+    }, LAUNCH_DELAY_MS);
   }
 
   async load(): Promise<void> {
@@ -95,7 +160,10 @@ export class TavrinState extends ChangeNotifier {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.stopForeground?.();
+    this.stopOpened?.();
+    if (this.launchTimer !== null) clearTimeout(this.launchTimer);
     super.dispose();
   }
 }

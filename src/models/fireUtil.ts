@@ -1,9 +1,18 @@
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
 import { listen, type Subscription } from '../lib/listen';
 import { log } from '../lib/log';
+import { routes, type DetailsInput, type RootNavigator } from '../main/navigation';
+import type { UrlLauncher } from '../platform/launcher';
 import type { Preferences } from '../platform/preferences';
-import type { PushMessaging } from '../platform/push.types';
+import type { PushMessage, PushMessaging } from '../platform/push.types';
 
-import { prefKeys, type Language, type Settings } from './settings';
+import { ModalType, type ModalBuilder } from './modalConfigs';
+import { NotificationPost } from './post';
+import { languages, prefKeys, type Language, type Settings } from './settings';
+import { font } from './sizing';
+import { colors } from './theme';
 
 /**
  * Push topics, one per interface language, and (beside them) the handlers of the
@@ -103,4 +112,133 @@ export function unsubscribeFromTopic(
     pushValue,
     onFailure,
   );
+}
+
+// ---- Messages that open the app ----
+
+/** What the handlers reach from the root: its navigator, the settings, the launcher and its modal layer. */
+export interface PushContext {
+  navigator: RootNavigator;
+  settings: Pick<Settings, 'language'>;
+  launcher: UrlLauncher;
+  /** `modals.callModal` on the root's modal layer. */
+  callModal(builder: ModalBuilder): void;
+}
+
+export interface AdvertTexts {
+  title: string;
+  cancel: string;
+}
+
+/** The advertisement dialog of a message that started the app ("Advertisment" as it has always read). */
+export const launchTexts: Record<Language, AdvertTexts> = {
+  ru: { title: 'Реклама', cancel: 'Закрыть' },
+  en: { title: 'Advertisment', cancel: 'Close' },
+  tm: { title: 'Mahabat', cancel: 'Öçür' },
+};
+
+/** The advertisement dialog of a message that brought the app back from the background. */
+export const resumeTexts: Record<Language, AdvertTexts> = {
+  ru: { title: 'Реклама', cancel: 'Закрыть' },
+  en: { title: 'Advertisement', cancel: 'Close' },
+  tm: { title: 'Mahabat', cancel: 'Öçür' },
+};
+
+export class PushPayloadError extends Error {
+  name = 'PushPayloadError';
+}
+
+const isMap = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The payload's type and its decoded "post" object; anything else is a PushPayloadError. */
+function readPayload(message: unknown): { type: unknown; post: Record<string, unknown> } {
+  const data = isMap(message) ? message.data : undefined;
+  if (!isMap(data)) throw new PushPayloadError('message without "data"');
+  if (typeof data.post !== 'string') throw new PushPayloadError('"post" is not a text');
+  let post: unknown;
+  try {
+    post = JSON.parse(data.post);
+  } catch {
+    throw new PushPayloadError('"post" is not JSON');
+  }
+  if (!isMap(post)) throw new PushPayloadError('"post" is not a JSON object');
+  return { type: data.type, post };
+}
+
+/** A message that started the app: news opens its post, every other type is shown as an advertisement. */
+export function onLaunch(message: PushMessage, context: PushContext): void {
+  handle(message, context, launchTexts, true);
+}
+
+/** A message that brought the app back: news opens its post, "zeb" shows the advertisement, others do nothing. */
+export function onResume(message: PushMessage, context: PushContext): void {
+  handle(message, context, resumeTexts, false);
+}
+
+function handle(
+  message: PushMessage,
+  context: PushContext,
+  texts: Record<Language, AdvertTexts>,
+  othersAreAdverts: boolean,
+): void {
+  // Whatever a message holds, it never takes the app down: it shows nothing and leaves a line.
+  try {
+    const { type, post } = readPayload(message);
+    if (type === 'news') {
+      const input: DetailsInput = { index: 0, posts: [new NotificationPost(post)] };
+      context.navigator.push(routes.details, input);
+      return;
+    }
+    if (type !== 'zeb' && !othersAreAdverts) return;
+    showAdvert(post, context, texts);
+  } catch (error) {
+    log('error: push message:', error);
+  }
+}
+
+/** The text form of the advertisement; nothing (not the word "null") when it has none. */
+function contentText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+function showAdvert(
+  post: Record<string, unknown>,
+  context: PushContext,
+  texts: Record<Language, AdvertTexts>,
+): void {
+  const language = context.settings.language;
+  if (!(languages as readonly string[]).includes(language)) {
+    throw new PushPayloadError(
+      `no advertisement texts for language ${JSON.stringify(language.slice(0, 20))}`,
+    );
+  }
+  const { title, cancel } = texts[language as Language];
+  // Only a text can be an address; anything else is a message without a link.
+  const link = typeof post.link === 'string' && post.link !== '' ? post.link : null;
+  const content = contentText(post.content);
+  context.callModal((dialog) => ({
+    type: ModalType.Default,
+    content: createElement(
+      Text,
+      { style: { textAlign: 'center', color: colors.black, fontSize: font(16) } },
+      content,
+    ),
+    title,
+    language,
+    // With a link the button takes the modal's own "next" label.
+    cancel: link === null ? cancel : null,
+    onTap:
+      link === null
+        ? () => dialog.pop()
+        : () => {
+            // The launcher opens http, https, mailto and tel only; the dialog stays open.
+            void context.launcher.canOpen(link).then((can) => {
+              if (can) return context.launcher.open(link);
+              log('error: advertisement link cannot be opened:', link.slice(0, 200));
+            });
+          },
+  }));
 }

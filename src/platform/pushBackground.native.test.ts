@@ -1,0 +1,25 @@
+import { getApp } from '@react-native-firebase/app';
+import { setBackgroundMessageHandler } from '@react-native-firebase/messaging';
+
+import { captureLog } from '../lib/log';
+
+import { registerBackgroundMessages } from './pushBackground.native';
+
+it('sets a background handler that does nothing and settles', async () => {
+  registerBackgroundMessages();
+  const handler = jest.mocked(setBackgroundMessageHandler).mock.calls[0][1];
+  await expect(handler({ data: { type: 'news' } } as never)).resolves.toBeUndefined();
+});
+
+it('a build without the Firebase project still starts: the failure is logged', () => {
+  jest.mocked(getApp).mockImplementationOnce(() => {
+    throw new Error("No Firebase App '[DEFAULT]' has been created");
+  });
+  const log = captureLog();
+  try {
+    expect(() => registerBackgroundMessages()).not.toThrow();
+    expect(log.lines).toEqual(["error: Error: No Firebase App '[DEFAULT]' has been created"]);
+  } finally {
+    log.restore();
+  }
+});
