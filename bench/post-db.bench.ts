@@ -1,8 +1,9 @@
 /**
- * The bookmark store on real files (node:fs, fsync on): exists, addBook, getBook(0) and a
- * compaction at 100, 1,000 and 10,000 bookmarks of a few KB each, every figure against the
- * baseline of reading the same file and parsing its lines with nothing else, measured in
- * the same run. Then how each cost grows with the count.
+ * The bookmark store on real files (node:fs, fsync on) at 100, 1,000 and 10,000 bookmarks of
+ * a few KB each: every operation cold (the first after the app starts, which reads the file)
+ * and warm (on a store already open), and a compaction, each against the baseline of reading
+ * the same file and parsing its lines with nothing else, measured in the same run. Then how
+ * each cost grows with the count.
  */
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -77,11 +78,22 @@ function writeFile(path: string, count: number, obsolete = 0) {
 
 const fmt = (ms: number) => (ms < 10 ? ms.toFixed(2) : ms.toFixed(1));
 
+interface Case {
+  name: string;
+  /** Most a warm run may take, as a share of the baseline (none: not a warm goal). */
+  warmGoal?: number;
+  run: () => Promise<unknown>;
+}
+
+const COLD_GOAL = 1.3;
+const WARM_RUNS = 51;
+
 async function main() {
   setLogSink(() => {});
   const root = mkdtempSync(join(tmpdir(), 'postdb-bench-'));
   const results: Record<string, Record<number, number>> = {};
   const keep = (name: string, count: number, ms: number) => ((results[name] ??= {})[count] = ms);
+  const missed: string[] = [];
   console.log(
     `post size: ${Buffer.byteLength(encodeValue(postMap(1)))} bytes of JSON; node:fs with fsync; median of runs`,
   );
@@ -95,15 +107,52 @@ async function main() {
       writeFile(pristine, count);
       mkdirSync(dir, { recursive: true });
       copyFileSync(pristine, file);
-      PostDataBase.configure(createNodeFiles(dir));
       const last = new Post(postMap(count));
       let nextId = count + 1;
+      const added: Post[] = [];
       const reset = () => copyFileSync(pristine, file);
+      // A new run of the app: a new file system, so nothing of the last run is open.
+      const restart = () => {
+        reset();
+        PostDataBase.configure(createNodeFiles(dir));
+      };
+
+      const cases: Case[] = [
+        { name: 'exists (last post)', warmGoal: 0.01, run: () => PostDataBase.exists(last) },
+        { name: 'getBook(0)', warmGoal: 0.01, run: () => PostDataBase.getBook(0) },
+        {
+          name: 'updateView (not bookmarked)',
+          warmGoal: 0.01,
+          run: () => PostDataBase.updateView({ id: 0, views: 5 }),
+        },
+        {
+          name: 'updateView (bookmarked: append)',
+          run: () => PostDataBase.updateView({ id: count, views: nextId++ }),
+        },
+        {
+          name: 'addBook',
+          warmGoal: 0.05,
+          run: () => {
+            const post = new Post(postMap(nextId++));
+            added.push(post);
+            return PostDataBase.addBook(post);
+          },
+        },
+        {
+          name: 'deleteBook',
+          warmGoal: 0.05,
+          run: () => PostDataBase.deleteBook(added.shift() ?? last),
+        },
+      ];
 
       const base = await time(runs, reset, () => baseline(file));
-      const exists = await time(runs, reset, () => PostDataBase.exists(last));
-      const add = await time(runs, reset, () => PostDataBase.addBook(new Post(postMap(nextId++))));
-      const page = await time(runs, reset, () => PostDataBase.getBook(0));
+      keep('baseline', count, base);
+      const cold: number[] = [];
+      for (const c of cases) cold.push(await time(runs, restart, c.run));
+      restart();
+      await PostDataBase.exists(last);
+      const warm: number[] = [];
+      for (const c of cases) warm.push(await time(WARM_RUNS, () => {}, c.run));
 
       // Compaction: a file with a quarter more superseded lines than records; the opening rewrites it.
       const stale = join(root, `${count}-stale.db`);
@@ -115,25 +164,37 @@ async function main() {
       );
       const compact = await time(
         runs,
-        () => copyFileSync(stale, file),
+        () => {
+          copyFileSync(stale, file);
+          PostDataBase.configure(createNodeFiles(dir));
+        },
         () => PostDataBase.exists(last),
       );
       if (statSync(file).size >= statSync(stale).size) throw new Error('the file was not rewritten');
 
       const mb = (statSync(pristine).size / 1e6).toFixed(1);
       console.log(
-        `\n${count} bookmarks, ${mb} MB (${runs} runs); baseline read + parse lines: ${fmt(base)} ms`,
+        `\n${count} bookmarks, ${mb} MB (${runs} cold runs, ${WARM_RUNS} warm); baseline read + parse lines: ${fmt(base)} ms`,
       );
-      for (const [name, ms, ref] of [
-        ['exists (last post)', exists, base],
-        ['addBook', add, base],
-        ['getBook(0)', page, base],
-        [`compaction (open + rewrite, ${(statSync(stale).size / 1e6).toFixed(1)} MB in)`, compact, staleBase],
-      ] as const) {
-        console.log(`  ${name.padEnd(44)} ${fmt(ms).padStart(8)} ms   ${(ms / ref).toFixed(2)} x baseline`);
-        keep(name.split(' (')[0], count, ms);
-      }
-      keep('baseline', count, base);
+      console.log(
+        `  ${''.padEnd(34)} ${'cold ms'.padStart(9)} ${'x base'.padStart(7)}   ${'warm ms'.padStart(9)} ${'x base'.padStart(8)}  goal`,
+      );
+      cases.forEach((c, i) => {
+        const coldRatio = cold[i] / base;
+        const warmRatio = warm[i] / base;
+        const goal = c.warmGoal === undefined ? '' : `warm <= ${c.warmGoal}x, cold <= ${COLD_GOAL}x`;
+        const met = (c.warmGoal === undefined || warmRatio <= c.warmGoal) && coldRatio <= COLD_GOAL;
+        if (!met && c.warmGoal !== undefined) missed.push(`${c.name} at ${count}`);
+        console.log(
+          `  ${c.name.padEnd(34)} ${fmt(cold[i]).padStart(9)} ${coldRatio.toFixed(2).padStart(7)}   ${fmt(warm[i]).padStart(9)} ${warmRatio.toFixed(4).padStart(8)}  ${goal}${goal && !met ? '  MISSED' : ''}`,
+        );
+        keep(`${c.name} cold`, count, cold[i]);
+        keep(`${c.name} warm`, count, warm[i]);
+      });
+      console.log(
+        `  ${`compaction (open + rewrite, ${(statSync(stale).size / 1e6).toFixed(1)} MB in)`.padEnd(34)} ${fmt(compact).padStart(9)} ${(compact / staleBase).toFixed(2).padStart(7)}`,
+      );
+      keep('compaction', count, compact);
     }
   } finally {
     rmSync(root, { recursive: true, force: true });
@@ -143,8 +204,9 @@ async function main() {
     const steps = COUNTS.slice(1).map(
       (c, i) => `${COUNTS[i]}->${c}: ${(byCount[c] / byCount[COUNTS[i]]).toFixed(1)}x`,
     );
-    console.log(`  ${name.padEnd(12)} ${steps.join('   ')}`);
+    console.log(`  ${name.padEnd(38)} ${steps.join('   ')}`);
   }
+  console.log(missed.length ? `\ngoals missed: ${missed.join(', ')}` : '\nevery goal met');
 }
 
 main().catch((e) => {

@@ -82,12 +82,14 @@ export class Database {
   }
 
   /**
-   * Runs `work` over the committed records once they are known to be the file's: at once
-   * when one process owns the file and no write failed; otherwise after the transactions
-   * queued so far, holding the file among the tabs, and reading it again if it changed.
+   * Runs `work` over the committed records once they are known to be the file's. Where the
+   * file system cannot tell a change, memory is the file's unless a write failed: `work`
+   * runs at once. Otherwise it runs after the transactions queued so far, holding the file
+   * among the tabs, once the file's change token shows nothing else changed it (or the
+   * file has been read again).
    */
   read<T>(work: () => T): Promise<T> {
-    if (!this.fs.shared && !this.stale) {
+    if (!this.fs.changeToken && !this.fs.shared && !this.stale) {
       try {
         return Promise.resolve(work());
       } catch (e) {
@@ -163,22 +165,23 @@ export class Database {
   }
 
   /**
-   * Where tabs share the file: runs `work` holding it, after marking memory stale when
-   * another tab changed the file since this instance last saw it. Elsewhere: just `work`.
+   * Runs `work` holding the file among the tabs where they share it, after marking memory
+   * stale when the file's change token is not the one this instance last saw (another tab,
+   * or anything else, changed the file). Without a token or sharing: just `work`.
    */
   private alone<T>(work: () => Promise<T>): Promise<T> {
-    const shared = this.fs.shared;
-    if (!shared) return work();
-    return shared.exclusive(this.path, async () => {
-      if ((await shared.changeToken(this.path)) !== this.seen) this.stale = true;
+    const { fs, path } = this;
+    const turn = async () => {
+      if (fs.changeToken && (await fs.changeToken(path)) !== this.seen) this.stale = true;
       try {
         return await work();
       } finally {
         // This instance's own changes are the last ones; a token that cannot be read
         // matches nothing, so the next turn reads the file again.
-        this.seen = await shared.changeToken(this.path).catch(() => undefined);
+        if (fs.changeToken) this.seen = await fs.changeToken(path).catch(() => undefined);
       }
-    });
+    };
+    return fs.shared ? fs.shared.exclusive(path, turn) : turn();
   }
 
   private async readFromFile(): Promise<void> {

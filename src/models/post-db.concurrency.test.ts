@@ -254,3 +254,51 @@ it('two browser tabs bookmarking at once keep every bookmark, and reads during t
   const keys = tmp.json('post.db').slice(1) as { key: number }[];
   expect(new Set(keys.map((l) => l.key)).size).toBe(20);
 }, 60_000);
+
+it('on the store held open, overlapping calls all succeed in some serial order, and only the first reads the file', async () => {
+  const rand = random(11);
+  const node = new NodeFileSystem();
+  const fs = Object.assign(new DelayingFileSystem(node, rand), {
+    changeToken: (path: string) => node.changeToken(path),
+  });
+  PostDataBase.configure(createNodeFiles(tmp.dir, fs));
+  const kinds: Kind[] = ['exists', 'add', 'add', 'delete', 'update', 'update', 'get'];
+  const ops: Op[] = Array.from({ length: 200 }, (_, i) => ({
+    i,
+    kind: kinds[Math.floor(rand() * kinds.length)],
+    id: 1 + Math.floor(rand() * 6),
+    invoke: 0,
+    response: 0,
+  }));
+  let clock = 0;
+  const run = async (op: Op) => {
+    op.invoke = ++clock;
+    try {
+      const p = new Post({ ...addMap(op) });
+      if (op.kind === 'exists') op.result = await PostDataBase.exists(p);
+      else if (op.kind === 'add') await PostDataBase.addBook(p);
+      else if (op.kind === 'delete') await PostDataBase.deleteBook(p);
+      else if (op.kind === 'update') await PostDataBase.updateView(updateMap(op));
+      else op.result = (await PostDataBase.getBook(0)).map((post) => post.map);
+    } catch (e) {
+      op.error = e;
+    } finally {
+      op.response = ++clock;
+    }
+  };
+  for (let b = 0; b < ops.length; b += 25) {
+    await Promise.all(
+      ops
+        .slice(b, b + 25)
+        .map(
+          (op) => new Promise<void>((done) => setTimeout(() => run(op).then(done), Math.floor(rand() * 10))),
+        ),
+    );
+  }
+
+  expect(ops.filter((o) => o.error).map((o) => String(o.error))).toEqual([]);
+  expect(fs.reads).toBe(1);
+  PostDataBase.configure(createNodeFiles(tmp.dir));
+  const end = (await PostDataBase.getBook(0)).map((post) => post.map);
+  expect(linearizable(ops, end)).toBe(true);
+}, 60_000);

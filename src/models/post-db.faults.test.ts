@@ -183,3 +183,61 @@ it.each(scenarios.map((s) => [s.name, s] as const))(
   },
   120_000,
 );
+
+it.each(scenarios.filter((s) => !s.name.startsWith('opening')).map((s) => [s.name, s] as const))(
+  'a fault at any call of "%s" on the store held open loses nothing and invents nothing, after a restart too',
+  async (_, scenario) => {
+    const prepared = scratch();
+    const work = scratch();
+    // The store is open and warm (it has read the file) before the operation starts.
+    const openWarm = async (fs: FaultyFileSystem) => {
+      restore(prepared, work);
+      PostDataBase.configure(createNodeFiles(work, fs));
+      await PostDataBase.exists(post(1));
+    };
+    try {
+      PostDataBase.configure(createNodeFiles(prepared));
+      await scenario.prepare(prepared);
+      restore(prepared, work);
+      const before = await stored(work);
+      const counting = new FaultyFileSystem(new NodeFileSystem());
+      await openWarm(counting);
+      const from = counting.calls.length;
+      await scenario.op();
+      const calls = counting.calls.slice(from);
+      expect(calls.filter((c) => c.call === 'readBytes')).toEqual([]); // answered from memory
+      const after = await stored(work);
+
+      for (let k = 1; k <= calls.length; k++) {
+        const { call, bytes } = calls[k - 1];
+        for (const fault of faultsAt(k, bytes, call === 'append')) {
+          const faulty = new FaultyFileSystem(new NodeFileSystem());
+          await openWarm(faulty);
+          faulty.inject(fault);
+          const outcome = await scenario.op().then(
+            () => 'done',
+            () => 'failed',
+          );
+          const where = `${scenario.name} (held open): call ${k} (${call}), ${JSON.stringify(fault)}: ${outcome}`;
+          if (!faulty.fired) throw new Error(`${where}: the fault was not reached`);
+          let expected: JsonMap[];
+          if (fault.crash) {
+            expected = await stored(work);
+            expectOneOf(where, expected, outcome === 'done' ? [after] : [before, after]);
+          } else {
+            // Survived: all or nothing, and the instance still held open keeps working.
+            await PostDataBase.addBook(post(99));
+            expected = [...(outcome === 'done' ? after : before), post(99).map];
+            expectOneOf(where, await stored(work), [expected]);
+          }
+          await PostDataBase.addBook(post(98));
+          expectOneOf(where, await stored(work), [[...expected, post(98).map]]);
+        }
+      }
+    } finally {
+      rmSync(prepared, { recursive: true, force: true });
+      rmSync(work, { recursive: true, force: true });
+    }
+  },
+  120_000,
+);

@@ -1,6 +1,7 @@
 import { tempDir, type TempDir } from '../db/testSupport';
 import { captureLog } from '../lib/log';
-import { createNodeFiles } from '../platform/files.node';
+import { FaultyFileSystem } from '../platform/files.faulty';
+import { createNodeFiles, NodeFileSystem } from '../platform/files.node';
 
 import type { JsonMap } from './pattern';
 import { Post } from './post';
@@ -302,5 +303,28 @@ describe('the documents directory', () => {
     const db = await PostDataBase._open();
     expect(db.path).toBe(`${tmp.dir}/post.db`);
     await db.close();
+  });
+});
+
+describe('the store held open', () => {
+  it('reads the file once, then answers from memory and appends, and reads it again after another writer or release()', async () => {
+    const fs = new FaultyFileSystem(new NodeFileSystem()); // records every call, injects nothing
+    PostDataBase.configure(createNodeFiles(tmp.dir, fs));
+    const reads = () => fs.calls.filter((c) => c.call === 'readBytes').length;
+    await bookmark(post(1), post(2));
+    await PostDataBase.updateView({ id: 1, views: 3 });
+    await PostDataBase.deleteBook(post(2));
+    expect(await PostDataBase.exists(post(1))).toBe(true);
+    expect(ids(await PostDataBase.getBook(0))).toEqual([1]);
+    expect(reads()).toBe(1);
+    expect(lines()).toHaveLength(5);
+
+    tmp.write('post.db', [HEADER, line(5, { id: 5, title: 'from elsewhere' }), ''].join('\n'));
+    expect(ids(await PostDataBase.getBook(0))).toEqual([5]);
+    expect(reads()).toBe(2);
+
+    await PostDataBase.release();
+    expect(await PostDataBase.exists(post(5))).toBe(true);
+    expect(reads()).toBe(3);
   });
 });

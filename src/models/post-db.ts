@@ -1,7 +1,13 @@
 /**
  * The reader's bookmarks: posts kept in the store "posts" of the database file "post.db"
- * in the documents directory. Every operation opens the file, does one read or one write
- * transaction, and closes it again; overlapping operations share the open instance.
+ * in the documents directory. Every operation opens the database, does one read or one
+ * write transaction, and closes it again; overlapping operations share the open instance.
+ *
+ * The store itself holds the database open from its first operation until `release()`, so
+ * only that first operation reads the whole file (35 MB at 10,000 bookmarks); the later ones
+ * look up memory, and writes append their lines. Memory answers only while the file's change
+ * token shows that nothing else changed the file (another browser tab, a restored backup):
+ * otherwise the file is read again. A file system without tokens gets no such hold.
  */
 import { cloneValue, isJsonObject, MAX_DEPTH, nestedDeeperThan, type JsonObject } from '../db/codec';
 import { fieldEquals } from '../db/finder';
@@ -39,10 +45,22 @@ async function using<T>(work: (db: DatabaseHandle) => Promise<T> | T): Promise<T
 
 export class PostDataBase {
   private static files: Files | null = null;
+  private static kept: Promise<DatabaseHandle> | null = null;
 
   /** Gives the store its file system; the root view calls it once at start. */
   static configure(files: Files): void {
+    void PostDataBase.release();
     PostDataBase.files = files;
+  }
+
+  /**
+   * Lets go of the database the store holds open (the app went to the background): its
+   * memory is freed once running operations end, and the next operation reads the file.
+   */
+  static release(): Promise<void> {
+    const kept = PostDataBase.kept;
+    PostDataBase.kept = null;
+    return kept ? kept.then((db) => db.close()).catch(() => undefined) : Promise.resolve();
   }
 
   private static get configured(): Files {
@@ -64,7 +82,17 @@ export class PostDataBase {
   static async _open(): Promise<DatabaseHandle> {
     const files = PostDataBase.configured;
     const dir = await PostDataBase._localPath;
-    return openDatabase(files.fs, `${dir}/${FILE_NAME}`);
+    const path = `${dir}/${FILE_NAME}`;
+    const db = await openDatabase(files.fs, path);
+    if (files.fs.changeToken && PostDataBase.files === files && !PostDataBase.kept) {
+      // One more holder, so that the last operation's close leaves the database open.
+      const kept = openDatabase(files.fs, path);
+      PostDataBase.kept = kept;
+      kept.catch(() => {
+        if (PostDataBase.kept === kept) PostDataBase.kept = null;
+      });
+    }
+    return db;
   }
 
   /** Whether a bookmark with the post's id is stored. */

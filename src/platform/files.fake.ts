@@ -55,10 +55,6 @@ export class SharedFiles {
       );
       return run;
     },
-    changeToken: async (path) => {
-      const token = this.tokens.get(path);
-      return token === undefined ? null : String(token);
-    },
   };
 
   constructor(private readonly files: FileSystem) {}
@@ -76,6 +72,10 @@ export class SharedFiles {
       remove: (path) => (changing(path), through.remove(path)),
       exists: (path) => through.exists(path),
       makeDirectories: (path) => through.makeDirectories(path),
+      changeToken: async (path) => {
+        const token = this.tokens.get(path);
+        return token === undefined ? null : String(token);
+      },
       shared: this.access,
     };
   }

@@ -1,6 +1,7 @@
 import type { FileSystem } from './files.types';
 
-export type FileCall = 'readBytes' | 'append' | 'write' | 'rename' | 'remove' | 'exists' | 'makeDirectories';
+export type FileCall =
+  'readBytes' | 'append' | 'write' | 'rename' | 'remove' | 'exists' | 'makeDirectories' | 'changeToken';
 
 /**
  * What goes wrong at the chosen call: it fails before doing anything, fails after doing
@@ -28,7 +29,13 @@ export class FaultyFileSystem implements FileSystem {
   /** Set once the injected fault has happened. */
   fired = false;
 
-  constructor(private readonly inner: FileSystem) {}
+  /** The inner file system's, failing like any other call; absent when it has none. */
+  readonly changeToken?: (path: string) => Promise<string | null>;
+
+  constructor(private readonly inner: FileSystem) {
+    const token = inner.changeToken?.bind(inner);
+    if (token) this.changeToken = (path) => this.run('changeToken', path, () => token(path));
+  }
 
   inject(fault: Fault): void {
     this.fault = fault;

@@ -66,6 +66,12 @@ export class ExpoFileSystem implements FileSystem {
   async makeDirectories(path: string): Promise<void> {
     new Directory(path).create({ intermediates: true, idempotent: true });
   }
+
+  /** Only this app writes the file; its size and time guard against a restored backup. */
+  async changeToken(path: string): Promise<string | null> {
+    const info = new File(path).info();
+    return info.exists ? `${info.size}:${info.modificationTime}` : null;
+  }
 }
 
 export function createFiles(): Files {

@@ -1,7 +1,8 @@
 /**
  * The file system of tests and benchmarks: node:fs on real files. Appends and whole-file
  * writes are flushed with fsync before they report success, and a rename syncs its
- * directory, so what a call reported done survives a power cut.
+ * directory, so what a call reported done survives a power cut. A file changed by anything
+ * else (a test writing it directly) shows in its change token.
  */
 import { promises as fsp } from 'node:fs';
 import { dirname } from 'node:path';
@@ -75,6 +76,17 @@ export class NodeFileSystem implements FileSystem {
 
   async makeDirectories(path: string): Promise<void> {
     await fsp.mkdir(path, { recursive: true });
+  }
+
+  /** Which file and how long, and when it last changed: a rewrite renames a new file in. */
+  async changeToken(path: string): Promise<string | null> {
+    try {
+      const s = await fsp.stat(path, { bigint: true });
+      return `${s.dev}:${s.ino}:${s.size}:${s.mtimeNs}:${s.ctimeNs}`;
+    } catch (e) {
+      if (isMissing(e)) return null;
+      throw e;
+    }
   }
 }
 

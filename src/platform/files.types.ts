@@ -17,6 +17,12 @@ export interface FileSystem {
   exists(path: string): Promise<boolean>;
   makeDirectories(path: string): Promise<void>;
   /**
+   * A text that changes whenever the file at `path` changes (appended, written, renamed onto
+   * or off, removed); null when it does not exist or was never changed. Absent where the
+   * file system cannot tell: the database then reads the file for every operation.
+   */
+  changeToken?(path: string): Promise<string | null>;
+  /**
    * Present where other instances of the app (browser tabs) can use the same files;
    * absent where one process owns them (phones, Node).
    */
@@ -27,11 +33,6 @@ export interface FileSystem {
 export interface SharedAccess {
   /** Runs `work` while no instance runs other work for `path`. Not re-entrant: never nest it. */
   exclusive<T>(path: string, work: () => Promise<T>): Promise<T>;
-  /**
-   * A text that changes whenever any instance changes the file at `path` (writes, appends,
-   * renames onto or off it, removes); null when no instance ever changed it.
-   */
-  changeToken(path: string): Promise<string | null>;
 }
 
 export interface Files {

@@ -33,6 +33,8 @@ function split(path: string): { parents: string[]; name: string } {
 /** Where each file's change token lives: one small file per path, outside the documents. */
 const TOKENS = '.changes';
 
+const tokenPath = (path: string) => `/${TOKENS}/${encodeURIComponent(path)}`;
+
 function newToken(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
@@ -46,23 +48,24 @@ export class OriginPrivateFileSystem implements FileSystem {
    * Every tab of the origin has its own instance over the same files: Web Locks give one
    * tab at a time the file, and each change first writes a fresh random token beside it,
    * so a tab sees any change since it last looked. The file's size or time would not do:
-   * a rewrite can give the same size within the same millisecond. (A token written before
-   * a change that then never happened only costs another tab one needless re-read.)
+   * a rewrite can give the same size within the same millisecond, and a BroadcastChannel
+   * message may arrive after the lock has passed to the tab it should have warned. (A token
+   * written before a change that then failed only costs another tab one needless re-read.)
    */
   readonly shared: SharedAccess | undefined =
     typeof navigator !== 'undefined' && navigator.locks
       ? {
           exclusive: (path, work) => navigator.locks.request(`files:${path}`, { mode: 'exclusive' }, work),
-          changeToken: async (path) => {
-            const found = await this.file(`/${TOKENS}/${encodeURIComponent(path)}`, false);
-            return found ? (await found.handle.getFile()).text() : null;
-          },
         }
       : undefined;
 
+  async changeToken(path: string): Promise<string | null> {
+    const found = await this.file(tokenPath(path), false);
+    return found ? (await found.handle.getFile()).text() : null;
+  }
+
   private async changing(path: string): Promise<void> {
-    if (!this.shared) return;
-    const { handle } = (await this.file(`/${TOKENS}/${encodeURIComponent(path)}`, true))!;
+    const { handle } = (await this.file(tokenPath(path), true))!;
     await writeAll(handle, new TextEncoder().encode(newToken()), null);
   }
 
