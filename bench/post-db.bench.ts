@@ -86,6 +86,8 @@ interface Case {
 }
 
 const COLD_GOAL = 1.3;
+/** The goals hold at the largest count, where reading the file costs the most. */
+const GOAL_COUNT = 10_000;
 const WARM_RUNS = 51;
 
 async function main() {
@@ -182,9 +184,12 @@ async function main() {
       cases.forEach((c, i) => {
         const coldRatio = cold[i] / base;
         const warmRatio = warm[i] / base;
-        const goal = c.warmGoal === undefined ? '' : `warm <= ${c.warmGoal}x, cold <= ${COLD_GOAL}x`;
+        const goal =
+          c.warmGoal === undefined || count !== GOAL_COUNT
+            ? ''
+            : `warm <= ${c.warmGoal}x, cold <= ${COLD_GOAL}x`;
         const met = (c.warmGoal === undefined || warmRatio <= c.warmGoal) && coldRatio <= COLD_GOAL;
-        if (!met && c.warmGoal !== undefined) missed.push(`${c.name} at ${count}`);
+        if (!met && goal) missed.push(c.name);
         console.log(
           `  ${c.name.padEnd(34)} ${fmt(cold[i]).padStart(9)} ${coldRatio.toFixed(2).padStart(7)}   ${fmt(warm[i]).padStart(9)} ${warmRatio.toFixed(4).padStart(8)}  ${goal}${goal && !met ? '  MISSED' : ''}`,
         );
@@ -206,7 +211,11 @@ async function main() {
     );
     console.log(`  ${name.padEnd(38)} ${steps.join('   ')}`);
   }
-  console.log(missed.length ? `\ngoals missed: ${missed.join(', ')}` : '\nevery goal met');
+  console.log(
+    missed.length
+      ? `\ngoals at ${GOAL_COUNT} missed: ${missed.join(', ')}`
+      : `\nevery goal at ${GOAL_COUNT} met`,
+  );
 }
 
 main().catch((e) => {

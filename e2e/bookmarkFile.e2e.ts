@@ -137,3 +137,30 @@ test('two tabs bookmarking at once keep every bookmark, and reads during the oth
   expect(await sortedIds(other)).toEqual(all);
   expect(errors.list).toEqual([]);
 });
+
+test('a bookmark added in one tab is listed in the other, whose store was already open', async ({
+  page,
+  context,
+  errors,
+}) => {
+  const other = await context.newPage();
+  other.on('pageerror', (e) => errors.list.push(`other tab: ${e.message}`));
+  await serveBookmarkFilePage(other);
+  await open(page);
+  await open(other);
+  const list = (tab: import('@playwright/test').Page) => tab.evaluate(() => window.bookmarkFile.list());
+  expect(await list(page)).toEqual([]);
+  expect(await list(other)).toEqual([]);
+
+  await page.evaluate((p) => window.bookmarkFile.add(p), post);
+  expect(await list(other)).toEqual([post]);
+  await other.evaluate(() => window.bookmarkFile.add({ id: 8, title: 'second' }));
+  await other.evaluate(() => window.bookmarkFile.update({ id: 7, views: 2 }));
+  expect(await list(page)).toEqual([
+    { ...post, views: 2 },
+    { id: 8, title: 'second' },
+  ]);
+  await page.evaluate((p) => window.bookmarkFile.remove(p), post);
+  expect(await list(other)).toEqual([{ id: 8, title: 'second' }]);
+  expect(errors.list).toEqual([]);
+});

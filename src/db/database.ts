@@ -9,7 +9,7 @@ import { decodeValue, encodeValue, type JsonObject, type JsonValue } from './cod
 import { DatabaseError } from './errors';
 import { applyFinder, type Finder } from './finder';
 import { deletionLine, headerLine, newHeader, readFile, recordLine } from './lines';
-import { compareKeys, StoreSet, type RecordKey, type StoredRecord } from './store';
+import { compareKeys, StoreSet, type RecordKey, type Store, type StoredRecord } from './store';
 import { encodeUtf8 } from './utf8';
 
 /** The rewrite rule: strictly more than 5 obsolete lines, and strictly more than a fifth of all lines. */
@@ -109,7 +109,7 @@ export class Database {
 
   /** Committed records of a store in ascending key order, filtered, then offset and limit. */
   find(store: string, finder?: Finder): StoredRecord[] {
-    return applyFinder(this.records(store), finder);
+    return scan(this.stores.get(store), finder);
   }
 
   findFirst(store: string, finder?: Finder): StoredRecord | null {
@@ -118,12 +118,6 @@ export class Database {
 
   count(store: string): number {
     return this.stores.get(store)?.size ?? 0;
-  }
-
-  private *records(store: string): Generator<StoredRecord> {
-    const s = this.stores.get(store);
-    if (!s) return;
-    for (const key of s.keys()) yield { key, value: s.get(key) as JsonValue };
   }
 
   /**
@@ -290,6 +284,28 @@ export class Database {
   }
 }
 
+/**
+ * A store's records in ascending key order, filtered, then offset and limit. A held-open
+ * store scans thousands of records per look-up: a record object is made only for those
+ * that are returned.
+ */
+function scan(store: Store | undefined, finder: Finder = {}): StoredRecord[] {
+  const out: StoredRecord[] = [];
+  if (!store) return out;
+  const { filter } = finder;
+  const offset = Math.max(0, Math.floor(finder.offset ?? 0));
+  const limit = finder.limit === undefined ? Infinity : Math.max(0, Math.floor(finder.limit));
+  let skipped = 0;
+  for (const key of store.keys()) {
+    if (out.length >= limit) break;
+    const value = store.get(key) as JsonValue;
+    if (filter && !filter(value, key)) continue;
+    if (skipped < offset) skipped++;
+    else out.push({ key, value });
+  }
+  return out;
+}
+
 const DELETED = Symbol('deleted');
 
 /**
@@ -310,6 +326,8 @@ export class Transaction {
 
   find(store: string, finder?: Finder): StoredRecord[] {
     this.check();
+    const pending = this.pending.get(store);
+    if (!pending || pending.size === 0) return scan(this.stores.get(store), finder);
     return applyFinder(this.records(store), finder);
   }
 

@@ -1,7 +1,8 @@
 import { deepEqual, isJsonObject, type JsonValue } from './codec';
+import type { RecordKey } from './store';
 
-/** Selects stored values; the value must not be changed. */
-export type Filter = (value: JsonValue) => boolean;
+/** Selects stored values (given with their keys); the value must not be changed. */
+export type Filter = (value: JsonValue, key: RecordKey) => boolean;
 
 /** Which records a query returns, in ascending key order: those passing the filter, then offset and limit. */
 export interface Finder {
@@ -19,14 +20,17 @@ export function fieldEquals(field: string, expected: unknown): Filter {
 }
 
 /** Applies a finder to records already in key order. */
-export function applyFinder<R extends { value: JsonValue }>(records: Iterable<R>, finder: Finder = {}): R[] {
+export function applyFinder<R extends { key: RecordKey; value: JsonValue }>(
+  records: Iterable<R>,
+  finder: Finder = {},
+): R[] {
   const offset = Math.max(0, Math.floor(finder.offset ?? 0));
   const limit = finder.limit === undefined ? Infinity : Math.max(0, Math.floor(finder.limit));
   const out: R[] = [];
   if (limit === 0) return out;
   let skipped = 0;
   for (const r of records) {
-    if (finder.filter && !finder.filter(r.value)) continue;
+    if (finder.filter && !finder.filter(r.value, r.key)) continue;
     if (skipped < offset) {
       skipped++;
       continue;

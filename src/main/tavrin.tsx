@@ -1,7 +1,7 @@
 import { ThemeProvider } from 'expo-router';
 import JSStack, { TransitionPresets, type StackNavigationOptions } from 'expo-router/js-stack';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Easing, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, Easing, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ModalHost } from '../components/modals';
@@ -48,6 +48,15 @@ function TavrinRoot() {
     void state.initState();
     return () => state.dispose();
   }, [state]);
+  useEffect(() => {
+    // The bookmark store holds its file in memory while the app is used; in the background
+    // the system may end the app for that memory, and whatever changes the file meanwhile
+    // is read at the next bookmark operation anyway.
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'background') void PostDataBase.release();
+    });
+    return () => subscription.remove();
+  }, []);
   const isLoading = useSyncExternalStore(state.subscribe, () => state.isLoading);
 
   platform.statusBar.setLightStyle();

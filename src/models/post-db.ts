@@ -138,21 +138,13 @@ export class PostDataBase {
     }
     return using((db) =>
       db.read(() => {
-        const posts: Post[] = [];
-        let skipped = 0;
-        for (const record of db.find(STORE)) {
-          if (!buildsPost(record.value)) {
-            log(`post.db: record ${record.key} of "${STORE}" is not a post; left out`);
-            continue;
-          }
-          if (skipped < offset) {
-            skipped++;
-            continue;
-          }
-          posts.push(new Post(cloneValue(record.value) as JsonMap));
-          if (posts.length === BOOKMARK_PAGE_SIZE) break;
-        }
-        return posts;
+        const isPost = (value: unknown, key: unknown) => {
+          if (buildsPost(value)) return true;
+          log(`post.db: record ${key} of "${STORE}" is not a post; left out`);
+          return false;
+        };
+        const page = db.find(STORE, { filter: isPost, offset, limit: BOOKMARK_PAGE_SIZE });
+        return page.map((record) => new Post(cloneValue(record.value) as JsonMap));
       }),
     );
   }
