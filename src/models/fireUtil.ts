@@ -130,7 +130,7 @@ export interface AdvertTexts {
   cancel: string;
 }
 
-/** The advertisement dialog of a message that started the app ("Advertisment" as it has always read). */
+/** The advertisement dialog of a message that started the app; its English title is spelt "Advertisment". */
 export const launchTexts: Record<Language, AdvertTexts> = {
   ru: { title: 'Реклама', cancel: 'Закрыть' },
   en: { title: 'Advertisment', cancel: 'Close' },
