@@ -30,6 +30,9 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/demo-portal'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // A component suite's first render compiles the renderer and the router on demand; on a loaded CI
+  // machine that alone has passed Jest's 5 s default.
+  testTimeout: 30_000,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     ...Object.fromEntries(
