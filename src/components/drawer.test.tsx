@@ -3,7 +3,7 @@ import { ThemeProvider } from 'expo-router';
 import type { ReactElement, ReactNode } from 'react';
 
 import { TrackedFuture, type FutureSnapshot } from '../lib/trackedFuture';
-import { FakeNavigator } from '../main/navigation';
+import { FakeNavigator } from '../main/navigation.fake';
 import { Category } from '../models/category';
 import { lightTheme } from '../models/theme';
 

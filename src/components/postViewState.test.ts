@@ -1,7 +1,8 @@
 import { scrollableIn, scrollMetrics } from '../lib/listScroll';
 import { captureLog } from '../lib/log';
 import { settle } from '../lib/testSupport';
-import { FakeNavigator, type DetailsInput } from '../main/navigation';
+import { FakeNavigator } from '../main/navigation.fake';
+import { type DetailsInput } from '../main/navigation';
 import { Category } from '../models/category';
 import type { Post } from '../models/post';
 import { Settings } from '../models/settings';

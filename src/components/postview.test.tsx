@@ -4,7 +4,7 @@ import { ThemeProvider } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { windowWithBottomInset } from '../lib/testSupport';
-import { FakeNavigator } from '../main/navigation';
+import { FakeNavigator } from '../main/navigation.fake';
 import { SettingsScope } from '../main/settingsScope';
 import { Settings } from '../models/settings';
 import { Sizing } from '../models/sizing';

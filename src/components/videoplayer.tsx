@@ -1,6 +1,6 @@
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer, type VideoSource } from 'expo-video';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../lib/log';
@@ -8,6 +8,7 @@ import { colors } from '../models/theme';
 import { usePlatform } from '../platform/platform';
 
 import { BackgroundPause } from './backgroundPause';
+import { playerBuilderArgs } from './videoPlayerOptions';
 
 export interface TavrinPlayerProps {
   /** The video's network address; read once, at creation. */
@@ -71,10 +72,7 @@ export const TavrinPlayer = memo(function TavrinPlayer({ url, aspectRatio }: Tav
   const platform = usePlatform();
   // A player keeps the address and box it was created with.
   const [start] = useState(() => ({ source: playerSource(url), ratio: aspectRatio }));
-  const player = useVideoPlayer(start.source, configurePlayer, {
-    seekBackwardIncrement: 10,
-    seekForwardIncrement: 10,
-  });
+  const player = useVideoPlayer(start.source, configurePlayer, ...playerBuilderArgs);
   const { status } = useEvent(player, 'statusChange', { status: player.status });
   const backgroundPause = usePauseInBackground(player);
 
@@ -89,7 +87,9 @@ export const TavrinPlayer = memo(function TavrinPlayer({ url, aspectRatio }: Tav
       accessibilityLabel={playerTexts.label}
     >
       <VideoView
-        player={player}
+        // expo-video's web hook is typed as handing out the shared interface, while its web
+        // view asks for its own player class: the object the hook returns is that class.
+        player={player as ComponentProps<typeof VideoView>['player']}
         style={styles.video}
         nativeControls
         contentFit="fill"

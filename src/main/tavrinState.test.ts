@@ -4,7 +4,7 @@ import { darkTheme, lightTheme } from '../models/theme';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { createPushMessaging as createWebPush } from '../platform/push.web';
 
-import { FakeNavigator } from './navigation';
+import { FakeNavigator } from './navigation.fake';
 import { LAUNCH_DELAY_MS, TavrinState } from './tavrinState';
 
 async function start(prefs: Record<string, unknown> = {}) {

@@ -1,6 +1,6 @@
 import { routes } from '../main/navigation';
 import { log } from '../lib/log';
-import type { HttpResponse } from '../platform/http';
+import type { HttpResponse } from '../platform/http.types';
 
 import { isJsonMap, PatternRespectiveObject, recordId, type JsonMap } from './pattern';
 import { Post } from './post';

@@ -1,5 +1,6 @@
 import { captureLog } from '../lib/log';
-import { createPreferences, MemoryStore } from '../platform/preferences';
+import { createPreferences } from '../platform/preferences';
+import { MemoryStore } from '../platform/preferences.fake';
 import { FakePush } from '../platform/push.fake';
 
 import * as fireUtil from './fireUtil';

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { listen, type Subscription } from '../lib/listen';
 import { log } from '../lib/log';
 import { routes, type DetailsInput, type RootNavigator } from '../main/navigation';
-import type { UrlLauncher } from '../platform/launcher';
-import type { Preferences } from '../platform/preferences';
+import type { UrlLauncher } from '../platform/launcher.types';
+import type { Preferences } from '../platform/preferences.types';
 import type { PushMessage, PushMessaging } from '../platform/push.types';
 
 import { ModalType, type ModalBuilder } from './modalConfigs';

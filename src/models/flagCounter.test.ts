@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { captureLog } from '../lib/log';
 import { settle } from '../lib/testSupport';
-import type { Http } from '../platform/http';
+import type { Http } from '../platform/http.types';
 import { FakeHttp, textResponse } from '../platform/http.fake';
 
 import { flagcount } from './flagCounter';

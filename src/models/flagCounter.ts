@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { listen, type Subscription } from '../lib/listen';
 import { log } from '../lib/log';
-import type { Http } from '../platform/http';
+import type { Http } from '../platform/http.types';
 
 const COUNTER_STYLE =
   'bg_FFFFFF/txt_000000/border_CCCCCC/columns_8/maxflags_12/viewers_0/labels_0/pageviews_0/flags_0/percent_0/';

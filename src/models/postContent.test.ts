@@ -1,11 +1,11 @@
 import { config } from '../config';
 import { captureLog } from '../lib/log';
 import { settle } from '../lib/testSupport';
-import { FakeNavigator } from '../main/navigation';
+import { FakeNavigator } from '../main/navigation.fake';
 import { createMemoryFiles, MemoryFileSystem } from '../platform/files.fake';
 import { FakeHttp, jsonResponse, textResponse } from '../platform/http.fake';
-import type { BackgroundWorker } from '../platform/worker';
-import { createInlineWorker } from '../platform/worker';
+import type { BackgroundWorker } from '../platform/worker.types';
+import { createInlineWorker } from '../platform/workerHost';
 import { VIDEO_TAG_TASK, textTasks as workerTasks } from './textTasks';
 
 import { Post } from './post';

@@ -1,6 +1,6 @@
 import { log } from '../lib/log';
 import { routes } from '../main/navigation';
-import type { BackgroundWorker } from '../platform/worker';
+import type { BackgroundWorker } from '../platform/worker.types';
 import { VIDEO_TAG_TASK } from './textTasks';
 
 import { isJsonMap } from './pattern';

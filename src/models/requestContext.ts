@@ -1,6 +1,6 @@
 import type { RootNavigator } from '../main/navigation';
-import type { Http } from '../platform/http';
-import type { BackgroundWorker } from '../platform/worker';
+import type { Http } from '../platform/http.types';
+import type { BackgroundWorker } from '../platform/worker.types';
 
 /**
  * What a request needs from its caller: the HTTP facility, and the root navigator

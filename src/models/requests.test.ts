@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { config } from '../config';
 import { captureLog } from '../lib/log';
-import { FakeNavigator } from '../main/navigation';
+import { FakeNavigator } from '../main/navigation.fake';
 import { FakeHttp, jsonResponse, textResponse } from '../platform/http.fake';
 
 import { Category, Find, insertAdvertisements } from './category';

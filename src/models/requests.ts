@@ -1,5 +1,5 @@
 import { config } from '../config';
-import type { Http, HttpResponse } from '../platform/http';
+import type { Http, HttpResponse } from '../platform/http.types';
 
 import { APP_VERSION } from './settings';
 

@@ -1,4 +1,4 @@
-import type { TextTask } from '../platform/worker';
+import type { TextTask } from '../platform/worker.types';
 
 import { _videoTag } from './postMarkup';
 

@@ -4,7 +4,7 @@ import { config } from '../config';
 
 import { createFiles } from './files';
 import { createHttp } from './http';
-import { createPictureCache } from './imageCache';
+import { createPictureCache } from './pictureCache';
 import { createUrlLauncher } from './launcher';
 import { createDisplayOrientation } from './orientation';
 import type { Platform } from './platform';
@@ -13,7 +13,7 @@ import { createPushMessaging } from './push';
 import { createShareSheet } from './share';
 import { createSpeechRecognizer } from './speech';
 import { createStatusBar } from './statusBar';
-import type { BackgroundWorker } from './worker';
+import type { BackgroundWorker } from './worker.types';
 
 /**
  * The real facilities; the bundler picks each module's phone or browser file. The worker

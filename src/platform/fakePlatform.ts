@@ -2,16 +2,17 @@ import { textTasks } from '../models/textTasks';
 
 import { createMemoryFiles } from './files.fake';
 import { FakeHttp } from './http.fake';
-import { FakePictureCache } from './imageCache.types';
-import { FakeLauncher } from './launcher';
-import { FakeOrientation } from './orientation';
+import { FakePictureCache } from './pictureCache.fake';
+import { FakeLauncher } from './launcher.fake';
+import { FakeOrientation } from './orientation.fake';
 import type { Platform } from './platform';
-import { createPreferences, MemoryStore } from './preferences';
+import { createPreferences } from './preferences';
+import { MemoryStore } from './preferences.fake';
 import { FakePush } from './push.fake';
 import { FakeShare } from './share.fake';
 import { FakeSpeech } from './speech.fake';
-import { FakeStatusBar } from './statusBar';
-import { createInlineWorker } from './worker';
+import { FakeStatusBar } from './statusBar.fake';
+import { createInlineWorker } from './workerHost';
 
 /** The platform of unit and component tests: every facility in memory, each one inspectable. */
 export interface FakePlatform extends Platform {

@@ -1,4 +1,4 @@
-import type { Http, HttpResponse } from './http';
+import type { Http, HttpResponse } from './http.types';
 
 export type FakeRoute = (url: URL, headers: Record<string, string>) => HttpResponse | Promise<HttpResponse>;
 

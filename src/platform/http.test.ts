@@ -1,4 +1,5 @@
-import { createHttp, HttpTimeoutError } from './http';
+import { createHttp } from './http';
+import { HttpTimeoutError } from './http.types';
 
 const never = <T>() => new Promise<T>(() => {});
 const okBody = new TextEncoder().encode('{"data":[]}').buffer;

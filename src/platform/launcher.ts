@@ -2,12 +2,7 @@ import { Linking } from 'react-native';
 
 import { isWebAddress } from '../lib/webAddress';
 
-/** Opens outside addresses. Only these schemes ever leave the app. */
-export interface UrlLauncher {
-  canOpen(url: string): Promise<boolean>;
-  /** Resolves false ("cannot open") for refused or failing addresses; never rejects. */
-  open(url: string): Promise<boolean>;
-}
+import type { LinkOpener, UrlLauncher } from './launcher.types';
 
 const OTHER_SCHEMES = new Set(['mailto:', 'tel:']);
 
@@ -18,11 +13,6 @@ export function isAllowedUrl(url: string): boolean {
   } catch {
     return false;
   }
-}
-
-export interface LinkOpener {
-  canOpenURL(url: string): Promise<boolean>;
-  openURL(url: string): Promise<unknown>;
 }
 
 /** React Native's Linking opens a new tab on the web and the system handler on phones. */
@@ -46,19 +36,4 @@ export function createUrlLauncher(linking: LinkOpener = Linking): UrlLauncher {
       }
     },
   };
-}
-
-/** Records what would have been opened; refuses the same schemes as the real one. */
-export class FakeLauncher implements UrlLauncher {
-  readonly opened: string[] = [];
-  /** Addresses the "device" has no handler for. */
-  readonly unavailable = new Set<string>();
-  async canOpen(url: string) {
-    return isAllowedUrl(url) && !this.unavailable.has(url);
-  }
-  async open(url: string) {
-    if (!(await this.canOpen(url))) return false;
-    this.opened.push(url);
-    return true;
-  }
 }

@@ -1,11 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-export interface DisplayOrientation {
-  /** Portrait either way up, following the rotation sensor. */
-  lockPortrait(): Promise<void>;
-  /** Lets the video player's full screen turn (then `lockPortrait` again after it). */
-  unlock(): Promise<void>;
-}
+import type { DisplayOrientation } from './orientation.types';
 
 /**
  * expo-screen-orientation serves phones and, where the browser allows a lock
@@ -17,14 +12,4 @@ export function createDisplayOrientation(): DisplayOrientation {
     lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
     unlock: () => ScreenOrientation.unlockAsync(),
   };
-}
-
-export class FakeOrientation implements DisplayOrientation {
-  locked: 'portrait' | 'none' = 'none';
-  async lockPortrait() {
-    this.locked = 'portrait';
-  }
-  async unlock() {
-    this.locked = 'none';
-  }
 }

@@ -1,16 +1,16 @@
 import { createContext, useContext } from 'react';
 
 import type { Files } from './files.types';
-import type { Http } from './http';
-import type { PictureCache } from './imageCache.types';
-import type { UrlLauncher } from './launcher';
-import type { DisplayOrientation } from './orientation';
-import type { Preferences } from './preferences';
+import type { Http } from './http.types';
+import type { PictureCache } from './pictureCache.types';
+import type { UrlLauncher } from './launcher.types';
+import type { DisplayOrientation } from './orientation.types';
+import type { Preferences } from './preferences.types';
 import type { PushMessaging } from './push.types';
 import type { ShareSheet } from './share.types';
 import type { SpeechRecognizer } from './speech.types';
-import type { StatusBarControl } from './statusBar';
-import type { BackgroundWorker } from './worker';
+import type { StatusBarControl } from './statusBar.types';
+import type { BackgroundWorker } from './worker.types';
 
 /** Every facility the app uses, built once at start; screens and models take it from here. */
 export interface Platform {

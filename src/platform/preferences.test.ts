@@ -1,4 +1,6 @@
-import { createPreferences, MemoryStore, PreferenceTypeError } from './preferences';
+import { createPreferences } from './preferences';
+import { MemoryStore } from './preferences.fake';
+import { PreferenceTypeError } from './preferences.types';
 
 describe('preferences', () => {
   it('round-trips bool, int and text values and answers null for absent keys', async () => {

@@ -10,7 +10,10 @@ import type {
 } from './speech.types';
 import { SpeechNotReadyError } from './speech.types';
 
-type Module = typeof ExpoSpeechRecognitionModule;
+// The library types its web module as the class, though registerWebModule hands out an
+// instance of it: take the instance where the type is a class, so both resolutions agree.
+type InstanceOf<T> = T extends abstract new (...args: never[]) => infer I ? I : T;
+type Module = InstanceOf<typeof ExpoSpeechRecognitionModule>;
 
 /** Whether the reader lets the app listen; asked once the recogniser is known to exist. */
 export type SpeechPermission = (module: Module) => Promise<boolean>;
@@ -37,7 +40,7 @@ const PASSING = new Set(['no-speech', 'speech-timeout']);
 
 /** The recogniser over expo-speech-recognition, which wraps the native ones and the browser's Web Speech API alike. */
 export function createExpoRecognizer(
-  module: Module = ExpoSpeechRecognitionModule,
+  module: Module = ExpoSpeechRecognitionModule as unknown as Module,
   permission: SpeechPermission = RNPlatform.OS === 'web' ? askTheBrowser : askTheSystem,
 ): SpeechRecognizer {
   let callbacks: SpeechCallbacks | null = null;

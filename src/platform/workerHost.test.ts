@@ -1,7 +1,7 @@
 import { captureLog } from '../lib/log';
 
-import { createInlineWorker } from './worker';
 import {
+  createInlineWorker,
   createPortWorker,
   serveTasks,
   type WorkerPort,

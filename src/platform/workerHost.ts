@@ -1,6 +1,6 @@
 import { log } from '../lib/log';
 
-import type { BackgroundWorker, WorkerTaskName } from './worker';
+import type { BackgroundWorker, TextTask, WorkerTaskName } from './worker.types';
 
 /** What the page sends a worker, and what comes back for the same id. */
 export interface WorkerRequest {
@@ -94,4 +94,16 @@ export function serveTasks(
       });
     }
   });
+}
+
+/** Runs the task on the calling loop, after the current turn. Tests and phones without a worker runtime. */
+export function createInlineWorker(tasks: Record<WorkerTaskName, TextTask>): BackgroundWorker {
+  return {
+    async run(task, input) {
+      const fn = tasks[task];
+      if (!fn) throw new Error(`unknown worker task: ${task}`);
+      await Promise.resolve();
+      return fn(input);
+    },
+  };
 }

@@ -7,7 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { captureLog } from '../lib/log';
 import { windowWithBottomInset } from '../lib/testSupport';
-import { FakeNavigator, type DetailsInput } from '../main/navigation';
+import type { DetailsInput } from '../main/navigation';
+import { FakeNavigator } from '../main/navigation.fake';
 import { SettingsScope, useSettings } from '../main/settingsScope';
 import { Post } from '../models/post';
 import { Settings } from '../models/settings';

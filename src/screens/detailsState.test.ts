@@ -1,7 +1,8 @@
 import { listen, type Subscription } from '../lib/listen';
 import { captureLog } from '../lib/log';
 import { deferred, type Deferred, settle as flush } from '../lib/testSupport';
-import { FakeNavigator, type DetailsInput } from '../main/navigation';
+import { FakeNavigator } from '../main/navigation.fake';
+import { type DetailsInput } from '../main/navigation';
 import { Post } from '../models/post';
 import { PostDataBase } from '../models/post-db';
 import { createFakePlatform } from '../platform/fakePlatform';

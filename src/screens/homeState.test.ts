@@ -1,4 +1,5 @@
-import { FakeNavigator, routes } from '../main/navigation';
+import { FakeNavigator } from '../main/navigation.fake';
+import { routes } from '../main/navigation';
 import { Category } from '../models/category';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { jsonResponse } from '../platform/http.fake';

@@ -1,8 +1,9 @@
 import { settle } from '../lib/testSupport';
-import { FakeNavigator, routes } from '../main/navigation';
+import { FakeNavigator } from '../main/navigation.fake';
+import { routes } from '../main/navigation';
 import { Settings } from '../models/settings';
 import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
-import type { HttpResponse } from '../platform/http';
+import type { HttpResponse } from '../platform/http.types';
 import { jsonResponse, textResponse } from '../platform/http.fake';
 import type { FakeSpeech } from '../platform/speech.fake';
 

@@ -1,8 +1,8 @@
 import { captureLog } from '../lib/log';
-import { FakeNavigator } from '../main/navigation';
+import { FakeNavigator } from '../main/navigation.fake';
 import { Settings } from '../models/settings';
 import { createFakePlatform } from '../platform/fakePlatform';
-import type { Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences.types';
 
 import { SettingScreenState } from './settingScreenState';
 

@@ -5,7 +5,7 @@ import * as fireUtil from '../models/fireUtil';
 import { fontSizes, prefKeys, type Settings } from '../models/settings';
 import { accentColor, isDark, type Theme } from '../models/theme';
 import type { Platform } from '../platform/platform';
-import type { Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences.types';
 
 export type Sheet = 'font' | 'language';
 

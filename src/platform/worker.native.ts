@@ -7,8 +7,8 @@ import {
 
 import { log } from '../lib/log';
 
-import { createInlineWorker, type BackgroundWorker, type TextTask } from './worker';
-import type { WorkerPort } from './workerHost';
+import { createInlineWorker, type WorkerPort } from './workerHost';
+import { type BackgroundWorker, type TextTask } from './worker.types';
 
 /**
  * Phones: tasks written as worklets run on a JS runtime of their own (worklets'

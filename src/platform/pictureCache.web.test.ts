@@ -1,4 +1,5 @@
-import { createPictureCache, PictureCacheUnavailableError } from './imageCache.web';
+import { createPictureCache } from './pictureCache.web';
+import { PictureCacheUnavailableError } from './pictureCache.types';
 
 it('the browser picture cache says it cannot empty the disk cache instead of pretending', async () => {
   const cache = createPictureCache();

@@ -11,14 +11,3 @@ export class PictureCacheUnavailableError extends Error {
     this.name = 'PictureCacheUnavailableError';
   }
 }
-
-export class FakePictureCache implements PictureCache {
-  keptByBrowser = false;
-  cleared: string[] = [];
-  async clearMemory() {
-    this.cleared.push('memory');
-  }
-  async clearDisk() {
-    this.cleared.push('disk');
-  }
-}

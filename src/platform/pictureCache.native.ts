@@ -1,8 +1,6 @@
 import { Image } from 'expo-image';
 
-import type { PictureCache } from './imageCache.types';
-
-export * from './imageCache.types';
+import type { PictureCache } from './pictureCache.types';
 
 /** expo-image keeps the phones' decoded pictures in memory and their files on disk. */
 export function createPictureCache(): PictureCache {

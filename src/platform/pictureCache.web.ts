@@ -1,6 +1,4 @@
-import { PictureCacheUnavailableError, type PictureCache } from './imageCache.types';
-
-export * from './imageCache.types';
+import { PictureCacheUnavailableError, type PictureCache } from './pictureCache.types';
 
 /**
  * In the browser the lists draw plain images and the pictures live in the browser's own
