@@ -5,7 +5,16 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'reports/*', 'test-results/*', 'playwright-report/*'],
+    // tsconfig.web.json matches expo's '*.web.*' group, which would lint it as code.
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'reports/*',
+      'test-results/*',
+      'playwright-report/*',
+      'tsconfig.web.json',
+    ],
   },
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
