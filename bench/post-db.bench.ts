@@ -8,6 +8,8 @@
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { encodeValue } from '../src/db/codec';
 import { headerLine, newHeader, recordLine } from '../src/db/lines';
@@ -45,14 +47,21 @@ function median(values: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
+// A full collection before each cold run, so that the garbage of the run before (a whole
+// store of parsed posts, once the app "restarts") is not billed to the next one.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 async function time(
   runs: number,
   before: () => void,
   work: () => Promise<unknown> | unknown,
+  collect = true,
 ): Promise<number> {
   const samples: number[] = [];
   for (let i = 0; i < runs; i++) {
     before();
+    if (collect) collectGarbage();
     const t0 = process.hrtime.bigint();
     await work();
     samples.push(Number(process.hrtime.bigint() - t0) / 1e6);
@@ -154,7 +163,7 @@ async function main() {
       restart();
       await PostDataBase.exists(last);
       const warm: number[] = [];
-      for (const c of cases) warm.push(await time(WARM_RUNS, () => {}, c.run));
+      for (const c of cases) warm.push(await time(WARM_RUNS, () => {}, c.run, false));
 
       // Compaction: a file with a quarter more superseded lines than records; the opening rewrites it.
       const stale = join(root, `${count}-stale.db`);
