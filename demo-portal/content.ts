@@ -54,6 +54,11 @@ export const SPECIAL = {
   deep: 6,
   /** Forty video shortcodes, one after another. */
   manyVideos: 9,
+  /** Typed text as other content systems send it: no block tags, captions and other shortcodes,
+   * a bare address, audio, a large run; tags in its title. */
+  realWorld: 10,
+  /** The blocks of such markup: a picture in a list, preformatted text, a list from 10. */
+  realWorldBlocks: 11,
 } as const;
 
 /** How deep the deep post nests, and how many videos the many-videos post has. */
@@ -67,6 +72,15 @@ export const SEARCH_MARKER: Record<Language, string> = { tm: 'Köpetdag', ru: '�
 export const SCRIPT_MARKER = '__demoPortalScriptRan';
 
 export const VIDEO_NAMES = ['clip', 'clip-2'] as const;
+
+/** Texts of the real-world post that the browser tests look for. */
+export const REAL_WORLD = {
+  first: 'The first paragraph, typed without tags.',
+  caption: 'A captioned thumbnail',
+  marked: 'Marked by a plugin',
+  pre: 'One long preformatted line that is much wider than any phone screen and must not wrap at all',
+  large: 'LARGE',
+} as const;
 
 /** The words at the bottom of the deep post. */
 export const DEEP_END = 'The bottom of the deep post.';
@@ -168,6 +182,8 @@ const TEXT: Record<Language, LanguageText> = {
       hostile: 'Howpsuzlyk barlagy: skriptli bellik',
       deep: 'Barlag: örän çuň bellik',
       manyVideos: 'Wideo toplumy: kyrk gysga film',
+      realWorld: 'Hakyky bellik: <em>ýazgylar</em>, ses we <b>başgalar</b>',
+      realWorldBlocks: 'Hakyky bellik: sanawlar we giňligine tekst',
     },
     sentences: [
       'Bu çärä şäheriň ýaşaýjylary we myhmanlar gatnaşdy.',
@@ -237,6 +253,8 @@ const TEXT: Record<Language, LanguageText> = {
       hostile: 'Проверка безопасности: разметка со скриптом',
       deep: 'Проверка: очень глубокая разметка',
       manyVideos: 'Видеоподборка: сорок коротких роликов',
+      realWorld: 'Настоящая разметка: <em>подписи</em>, звук и <b>другое</b>',
+      realWorldBlocks: 'Настоящая разметка: списки и широкий текст',
     },
     sentences: [
       'В мероприятии приняли участие жители и гости города.',
@@ -305,6 +323,8 @@ const TEXT: Record<Language, LanguageText> = {
       hostile: 'Safety check: markup with a script',
       deep: 'Check: very deeply nested markup',
       manyVideos: 'Video collection: forty short clips',
+      realWorld: 'Real-world markup: <em>captions</em>, audio and <b>more</b>',
+      realWorldBlocks: 'Real-world markup: lists and wide text',
     },
     sentences: [
       'Residents and visitors of the city took part in the event.',
@@ -553,6 +573,34 @@ export class Catalog {
     return `[video ${attributes.map(([k, v]) => `${k}='${v}'`).join(' ')}][/video]`;
   }
 
+  /** The typed real-world post, shaped like what other content systems send (in English only). */
+  private realWorldText(id: number): string {
+    return [
+      `${REAL_WORLD.first}\nIts second line.`,
+      '',
+      `[caption id="attachment_${id}" align="alignnone" width="150"]<img src="${this.picture(`thumb-${id}`, 150, 150)}" alt="A thumbnail" width="150" height="150" /> ${REAL_WORLD.caption}[/caption]`,
+      '',
+      `[gallery ids="1,2,3"] [highlight]${REAL_WORLD.marked}[/highlight]`,
+      '',
+      'https://www.video.example/watch/42',
+      '',
+      '[audio mp3="https://audio.example/interview.mp3"][/audio]',
+      '',
+      `Small, then <span style="font-size: 3em">${REAL_WORLD.large}</span>, small again, and long enough to wrap onto the next line of a phone's screen.`,
+      '',
+      '<a class="button">Not a link</a>',
+    ].join('\n');
+  }
+
+  /** The real-world post's blocks. */
+  private realWorldBlocks(id: number): string {
+    return [
+      `<ul><li><img src="${this.picture(`wide-${id}`, 1200, 600)}" alt="A wide view" width="1200" height="600"></li></ul>`,
+      `<pre>${REAL_WORLD.pre}</pre>`,
+      '<ol start="10"><li>Ten</li><li>Eleven</li><li>Twelve</li></ol>',
+    ].join('\n');
+  }
+
   private markup(language: Language, entry: PostEntry): string {
     const text = TEXT[language];
     const next = random(entry.id * 31 + 17);
@@ -629,6 +677,11 @@ export class Catalog {
     if (position === SPECIAL.deep) {
       // Unclosed, as a broken editor leaves them: the parser nests each in the last.
       parts.push(`<div>${'<div><span>'.repeat(DEEP_LEVELS / 2)}${DEEP_END}`);
+    }
+    if (position === SPECIAL.realWorld || position === SPECIAL.realWorldBlocks) {
+      // Replaces the generated sections: what another content system's editor leaves.
+      parts.length = 0;
+      parts.push(position === SPECIAL.realWorld ? this.realWorldText(id) : this.realWorldBlocks(id));
     }
     if (position === SPECIAL.manyVideos) {
       for (let v = 0; v < MANY_VIDEOS; v++)

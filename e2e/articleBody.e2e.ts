@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEEP_END, MANY_VIDEOS, SCRIPT_MARKER } from '../demo-portal/content';
+import { DEEP_END, MANY_VIDEOS, REAL_WORLD, SCRIPT_MARKER } from '../demo-portal/content';
 
 import { admin, expect, openWithPrefs, test } from './fixtures';
 
@@ -13,7 +13,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** List places of the demo's posts: its banners sit at 3, 7 and 11. */
-const TILES = { hostile: 6, deep: 8, manyVideos: 12 };
+const TILES = { hostile: 6, deep: 8, manyVideos: 12, realWorld: 13, realWorldBlocks: 14 };
 
 async function openArticle(page: Page, tile: number) {
   await openWithPrefs(page, '/', { language: 'en' });
@@ -181,4 +181,84 @@ test('videos get their players as the reader comes near them', async ({ page }) 
     await expect(boxes.last()).toHaveAttribute('data-testid', 'article-video', { timeout: 300 });
   }).toPass({ timeout: 30_000 });
   await expect(boxes.last().locator('video')).toHaveCount(1);
+});
+
+test('typed real-world markup: paragraphs, caption, own picture ratio, a tappable address, no shortcodes', async ({
+  page,
+  context,
+}) => {
+  await openWithPrefs(page, '/', { language: 'en' });
+  const tile = page.getByTestId(`post-tile-${TILES.realWorld}`);
+  await tile.scrollIntoViewIfNeeded();
+  // The title's tags are gone on the tile and in the article; the text stays.
+  await expect(tile.getByTestId('post-title')).toHaveText('Real-world markup: captions, audio and more');
+  await tile.click();
+  await expect(page.getByTestId('details-title')).toHaveText('Real-world markup: captions, audio and more');
+  const body = page.getByTestId('article-body');
+  await expect(body).toContainText(REAL_WORLD.marked);
+  expect(await body.innerText()).not.toMatch(/\[\/?(caption|gallery|highlight|audio)\b/);
+
+  // Separate paragraphs, one above the other.
+  const first = (await body.getByText(REAL_WORLD.first).boundingBox())!;
+  const marked = (await body.getByText(REAL_WORLD.marked).boundingBox())!;
+  expect(marked.y).toBeGreaterThan(first.y + first.height);
+
+  // The caption sits under its picture, whose box keeps the markup's 150 × 150.
+  const picture = body
+    .locator('[data-testid="article-picture"], [data-testid="article-picture-placeholder"]')
+    .first();
+  const box = (await picture.boundingBox())!;
+  expect(box.width).toBeCloseTo(box.height, 0);
+  expect(box.width).toBeLessThan(200);
+  const caption = (await body.getByText(REAL_WORLD.caption).boundingBox())!;
+  expect(caption.y).toBeGreaterThanOrEqual(box.y + box.height - 1);
+
+  // A large run gets a line height of its own size, so its lines do not overlap.
+  const run = await body.getByText(REAL_WORLD.large, { exact: true }).evaluate((e) => {
+    const s = getComputedStyle(e);
+    return { size: parseFloat(s.fontSize), line: parseFloat(s.lineHeight) };
+  });
+  expect(run.line).toBeGreaterThanOrEqual(run.size * 1.5);
+
+  // The bare address is a link naming its host; an anchor without an address is plain text.
+  const address = body.getByText('video.example', { exact: true });
+  const ink = (l: typeof address) => l.evaluate((e) => getComputedStyle(e).color);
+  expect(await ink(body.getByText('Not a link'))).not.toBe(await ink(address));
+  // It opens in a new tab, whose request the loopback guard then stops.
+  const opened = context.waitForEvent('request', (r) => r.url() === 'https://www.video.example/watch/42');
+  await address.click();
+  await opened;
+});
+
+test('real-world blocks: a wide line scrolls sideways, list numbers from 10 in full, list pictures fit', async ({
+  page,
+}) => {
+  await openArticle(page, TILES.realWorldBlocks);
+  const body = page.getByTestId('article-body');
+  const pre = page.getByTestId('article-pre');
+  await pre.scrollIntoViewIfNeeded();
+  const lines = await body.getByText(REAL_WORLD.pre).evaluate((e) => {
+    const s = getComputedStyle(e);
+    return e.getBoundingClientRect().height / parseFloat(s.lineHeight);
+  });
+  expect(lines).toBeLessThan(1.5);
+  const scrolled = await pre.evaluate((e) => {
+    const scroller = (e.scrollWidth > e.clientWidth ? e : e.firstElementChild) as HTMLElement;
+    scroller.scrollLeft = 200;
+    return { wide: scroller.scrollWidth > scroller.clientWidth, left: scroller.scrollLeft };
+  });
+  expect(scrolled).toEqual({ wide: true, left: 200 });
+
+  for (const marker of ['10.', '11.', '12.']) {
+    const shown = body.getByText(marker, { exact: true });
+    await expect(shown).toBeVisible();
+    expect(await shown.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
+  }
+
+  const picture = body
+    .locator('[data-testid="article-picture"], [data-testid="article-picture-placeholder"]')
+    .first();
+  const [frame, inner] = [(await body.boundingBox())!, (await picture.boundingBox())!];
+  expect(inner.x + inner.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
+  expect(inner.width / inner.height).toBeCloseTo(2, 1);
 });

@@ -28,8 +28,9 @@ it('shows the retry in place of a body that cannot be drawn, and leaves the rest
   const onRetry = jest.fn();
   const outside = jest.fn();
   const html = "<p>Text</p><video><source src='https://m.example/a.mp4'/></video>";
+  const platform = createFakePlatform();
   const tree = (markup: string) => (
-    <PlatformContext.Provider value={createFakePlatform()}>
+    <PlatformContext.Provider value={platform}>
       <ThemeProvider value={DefaultTheme}>
         <ArticleBody
           post={new Post({ id: 1, title: 'T' })}

@@ -15,7 +15,9 @@ import {
 } from 'react';
 import {
   Pressable,
+  ScrollView,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type GestureResponderEvent,
@@ -34,16 +36,26 @@ import RenderHTML, {
 import { runOnJS, useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
 
 import { log } from '../lib/log';
+import { _shortcodes } from '../models/postMarkup';
 import type { Post } from '../models/post';
 import { useScaler } from '../models/sizing';
 import { textsFor } from '../models/texts';
 import { colors, isDark } from '../models/theme';
 import { usePlatform } from '../platform/platform';
 
-import { prepareMarkup } from './articleBodyDom';
+import { LINK_CLASS, prepareMarkup } from './articleBodyDom';
 import { engineSettings } from './articleBodyEngine';
 import { articleBodyLabels, type ArticleBodyLabels } from './articleBodyLabels';
-import { anchorTarget, pictureAddress, videoAddress, videoRatio, type ElementLike } from './articleBodyRules';
+import {
+  anchorTarget,
+  fileName,
+  pictureAddress,
+  pictureSize,
+  videoAddress,
+  videoRatio,
+  videoSource,
+  type ElementLike,
+} from './articleBodyRules';
 import { PictureViewer } from './pictureViewer';
 import { TavrinPlayer } from './videoplayer';
 import { Icon } from './icon';
@@ -82,10 +94,13 @@ export interface ArticleBodyProps {
 
 const PICTURE_PLACEHOLDER = colors.placeholderGrey;
 const LINK_BLUE = colors.linkBlue;
+/** Line height as a multiple of the font size, for the body and for every run that sets its own size. */
+const LINE_FACTOR = 1.53;
 
 /** The renderer leaves video out by default; the body gives it a box (its own drawing rule). */
 const customHTMLElementModels = {
   video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
+  audio: defaultHTMLElementModels.audio.extend({ contentModel: HTMLContentModel.block }),
 };
 
 const ALL_TAGS = Object.keys(defaultHTMLElementModels);
@@ -105,7 +120,7 @@ export function bodyStyles(
   const size = unit * fontSize * 1.2;
   const text: MixedStyleDeclaration = {
     fontSize: size,
-    lineHeight: 1.53 * size,
+    lineHeight: LINE_FACTOR * size,
     color: dark ? colors.nightText : colors.textGrey,
   };
   const margins = { marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0 };
@@ -117,7 +132,7 @@ export function bodyStyles(
       : { ...text, ...margins, ...paddings };
   }
   tagsStyles.p = { ...tagsStyles.p, marginBottom: unit * 20 };
-  tagsStyles.a = { ...tagsStyles.a, color: LINK_BLUE };
+  // Links take the blue by their class, given only to those with an address.
   tagsStyles.img = { ...tagsStyles.img, alignSelf: 'center' };
   return { baseStyle: { ...text }, tagsStyles };
 }
@@ -135,6 +150,11 @@ interface BodyContextValue {
   registerAnchor(id: string, target: RefObject<AnchorTarget | null>): () => void;
   /** Called after the article has scrolled a little: players waiting off screen look again. */
   onViewportMove(listener: () => void): () => void;
+  /** Opens an address as a tapped link does. */
+  openAddress(href: string): void;
+  /** The body's text colour and size. */
+  ink: string;
+  textSize: number;
 }
 
 const BodyContext = createContext<BodyContextValue | null>(null);
@@ -181,13 +201,22 @@ const AnchorBlock: CustomBlockRenderer = (props) => {
 
 /** The picture rule. */
 const PictureRule: CustomBlockRenderer = ({ tnode }) => {
-  const src = tnode.attributes.src;
+  const { src, alt, width, height } = tnode.attributes;
   // Without "src" there is nothing to draw, not even a placeholder.
   if (src === undefined) return null;
-  return <Picture src={src} alt={tnode.attributes.alt} />;
+  return <Picture src={src} alt={alt} given={pictureSize(width, height)} />;
 };
 
-function Picture({ src, alt }: { src: string; alt?: string }) {
+function Picture({
+  src,
+  alt,
+  given,
+}: {
+  src: string;
+  alt?: string;
+  /** The size the markup gives the picture, which its box keeps from the start. */
+  given: { width: number; height: number } | null;
+}) {
   const body = useBody();
   const width = useContentWidth();
   const uri = pictureAddress(src);
@@ -200,13 +229,16 @@ function Picture({ src, alt }: { src: string; alt?: string }) {
   const onError = useCallback(() => setFailed(true), []);
 
   const shown = size !== null && !failed;
-  // Fitted to the width: never wider than the body, never blown up past its own size.
-  const box = shown
-    ? { width: Math.min(width, size.width), aspectRatio: size.width / size.height }
-    : { width, aspectRatio: 16 / 9, backgroundColor: PICTURE_PLACEHOLDER };
+  const own = given ?? (shown ? size : null);
+  // Never wider than the body, nor than the place it is given (a list item is narrower),
+  // never blown up past its own size; its own ratio, or 16:9 while nothing tells it.
+  const box = own
+    ? { width: Math.min(width, own.width), aspectRatio: own.width / own.height }
+    : { width, aspectRatio: 16 / 9 };
+  const text = alt?.trim() ?? '';
   return (
     <Pressable
-      style={[styles.picture, box]}
+      style={[styles.picture, box, !shown && styles.picturePlaceholder]}
       disabled={uri === null || failed}
       onPress={() => uri && body.openPicture(uri, size ? size.width / size.height : undefined)}
       accessibilityRole="imagebutton"
@@ -224,9 +256,41 @@ function Picture({ src, alt }: { src: string; alt?: string }) {
           testID="article-picture-image"
         />
       )}
+      {failed && text !== '' && (
+        <Text style={[styles.alt, { color: body.ink }]} testID="article-picture-alt">
+          {text}
+        </Text>
+      )}
     </Pressable>
   );
 }
+
+/** The audio rule: a link that opens the file in the system's player. */
+const AudioRule: CustomBlockRenderer = ({ tnode }) => {
+  const body = useBody();
+  const children = (tnode.domNode?.children ?? []) as ElementLike[];
+  const url = pictureAddress(videoSource(tnode.attributes, children) ?? undefined);
+  if (url === null) return null;
+  const name = fileName(url);
+  return (
+    <Pressable
+      onPress={() => body.openAddress(url)}
+      accessibilityRole="link"
+      accessibilityLabel={`${body.labels.listen}: ${name}`}
+      style={styles.audio}
+      testID="article-audio"
+    >
+      <Text style={[styles.audioText, { fontSize: body.textSize }]}>{`${body.labels.listen}: ${name}`}</Text>
+    </Pressable>
+  );
+};
+
+/** Preformatted text keeps its lines and scrolls sideways in its own box. */
+const PreRule: CustomBlockRenderer = (props) => (
+  <ScrollView horizontal testID="article-pre" contentContainerStyle={styles.preContent}>
+    <AnchorBlock {...props} />
+  </ScrollView>
+);
 
 /** The video rule. */
 const VideoRule: CustomBlockRenderer = ({ tnode }) => {
@@ -366,9 +430,11 @@ const BLOCK_TAGS = [
 ];
 
 const renderers: Record<string, CustomBlockRenderer> = {
+  ...Object.fromEntries(BLOCK_TAGS.map((tag) => [tag, AnchorBlock])),
   img: PictureRule,
   video: VideoRule,
-  ...Object.fromEntries(BLOCK_TAGS.map((tag) => [tag, AnchorBlock])),
+  audio: AudioRule,
+  pre: PreRule,
 };
 
 /**
@@ -398,19 +464,22 @@ export const ArticleBody = memo(function ArticleBody({
   const anchors = useRef(new Map<string, RefObject<AnchorTarget | null>>());
 
   const markup = html ?? post.content;
+  const drawn = useMemo(() => _shortcodes(markup), [markup]);
   const postId = post.map.id;
   const labels = textsFor(articleBodyLabels, language);
   const unit = sp(1);
 
-  const source = useMemo(() => ({ html: markup }), [markup]);
+  const source = useMemo(() => ({ html: drawn }), [drawn]);
   const engine = useMemo(() => {
     const { baseStyle, tagsStyles } = bodyStyles(unit, fontSize, dark);
+    const options = { emSize: unit * fontSize * 1.2, lineFactor: LINE_FACTOR };
     return engineSettings({
       baseStyle,
       tagsStyles,
+      classesStyles: { [LINK_CLASS]: { color: LINK_BLUE } },
       customHTMLElementModels,
-      emSize: unit * fontSize * 1.2,
-      selectDomRoot: prepareMarkup,
+      emSize: options.emSize,
+      selectDomRoot: (root) => prepareMarkup(root, options),
     });
   }, [unit, fontSize, dark]);
 
@@ -430,6 +499,15 @@ export const ArticleBody = memo(function ArticleBody({
     [scrollRef, anchorInset],
   );
 
+  const openAddress = useCallback(
+    (href: string) => {
+      platform.launcher
+        .canOpen(href)
+        .then((can) => (can ? platform.launcher.open(href) : false))
+        .catch((error: unknown) => log(error));
+    },
+    [platform],
+  );
   const onLinkPress = useCallback(
     (_event: GestureResponderEvent, normalized: string, attributes: Record<string, string>) => {
       // The renderer resolves addresses against a blank page ("#x" becomes "about:///blank#x"),
@@ -440,15 +518,13 @@ export const ArticleBody = memo(function ArticleBody({
         scrollToAnchor(id);
         return;
       }
-      platform.launcher
-        .canOpen(href)
-        .then((can) => (can ? platform.launcher.open(href) : false))
-        .catch((error: unknown) => log(error));
+      openAddress(href);
     },
-    [platform, scrollToAnchor],
+    [openAddress, scrollToAnchor],
   );
   const renderersProps = useMemo<Partial<RenderersProps>>(
-    () => ({ a: { onPress: onLinkPress } }),
+    // Ordered lists widen their marker column to fit the largest number.
+    () => ({ a: { onPress: onLinkPress }, ol: { enableDynamicMarkerBoxWidth: true } }),
     [onLinkPress],
   );
 
@@ -474,9 +550,21 @@ export const ArticleBody = memo(function ArticleBody({
   const viewportMoved = useCallback(() => {
     for (const listener of [...viewportListeners.current]) listener();
   }, []);
+  const ink = dark ? colors.nightText : colors.textGrey;
+  const textSize = unit * fontSize * 1.2;
   const context = useMemo<BodyContextValue>(
-    () => ({ loading, postId, labels, openPicture, registerAnchor, onViewportMove }),
-    [loading, postId, labels, openPicture, registerAnchor, onViewportMove],
+    () => ({
+      loading,
+      postId,
+      labels,
+      openPicture,
+      registerAnchor,
+      onViewportMove,
+      openAddress,
+      ink,
+      textSize,
+    }),
+    [loading, postId, labels, openPicture, registerAnchor, onViewportMove, openAddress, ink, textSize],
   );
   const retryView = useCallback(
     (reset: () => void) => (
@@ -526,7 +614,12 @@ export const ArticleBody = memo(function ArticleBody({
 });
 
 const styles = StyleSheet.create({
-  picture: { alignSelf: 'center', overflow: 'hidden' },
+  picture: { alignSelf: 'center', overflow: 'hidden', maxWidth: '100%', justifyContent: 'center' },
+  picturePlaceholder: { backgroundColor: PICTURE_PLACEHOLDER },
+  alt: { textAlign: 'center', padding: 8 },
+  audio: { paddingVertical: 8 },
+  audioText: { color: LINK_BLUE },
+  preContent: { flexGrow: 1 },
   videoPlaceholder: { backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   videoFrame: { backgroundColor: colors.black },
   retry: { alignSelf: 'center', marginVertical: 40 },

@@ -6,6 +6,7 @@ import { engineSettings } from './articleBodyEngine';
 const settings = engineSettings({
   baseStyle: {},
   tagsStyles: {},
+  classesStyles: {},
   customHTMLElementModels: {},
   emSize: 14,
   selectDomRoot: prepareMarkup,

@@ -165,7 +165,191 @@ export function markupDepth(root: NodeWithChildren): number {
   return deepest;
 }
 
+/** Elements that start a block of their own: markup without any is plain text with line breaks. */
+const BLOCK_TAGS = new Set([
+  'address',
+  'article',
+  'aside',
+  'blockquote',
+  'dd',
+  'div',
+  'dl',
+  'dt',
+  'figcaption',
+  'figure',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hr',
+  'li',
+  'main',
+  'nav',
+  'ol',
+  'p',
+  'pre',
+  'section',
+  'table',
+  'ul',
+]);
+
+/** Blocks that typed text holds between its paragraphs: they are no sign of block markup. */
+const STANDING = new Set(['figure', 'figcaption', 'video', 'audio']);
+
+/** Every element under root, parents before children, walked without recursion. */
+function elements(root: NodeWithChildren): Element[] {
+  const found: Element[] = [];
+  const stack: Node[] = [...root.children];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (!isElement(node)) continue;
+    found.push(node);
+    for (const child of node.children) stack.push(child);
+  }
+  return found;
+}
+
+/** Every text node under root. */
+function texts(root: NodeWithChildren): Text[] {
+  const found: Text[] = [];
+  const stack: Node[] = [...root.children];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (isDomText(node)) found.push(node);
+    else if (isElement(node)) for (const child of node.children) stack.push(child);
+  }
+  return found;
+}
+
+/** Splits a text node at its line breaks, a br element in each break. */
+function breakLines(node: Text): void {
+  const lines = node.data.split(/\r?\n/);
+  if (lines.length < 2 || !node.parent) return;
+  const parent = node.parent;
+  const pieces: Node[] = [];
+  lines.forEach((line, i) => {
+    if (i > 0) pieces.push(new Element('br', {}));
+    if (line !== '') pieces.push(new Text(line));
+  });
+  const siblings = [...parent.children];
+  siblings.splice(siblings.indexOf(node), 1, ...pieces);
+  setChildren(parent, siblings);
+}
+
+/**
+ * Markup with no block element at all is text as an editor typed it: a blank line
+ * separates paragraphs and a single line break is a line break.
+ */
+export function paragraphs<T extends NodeWithChildren>(root: T): T {
+  // Figures come from caption shortcodes in such text: they stand between its paragraphs.
+  if (elements(root).some((e) => BLOCK_TAGS.has(e.name) && !STANDING.has(e.name))) return root;
+  const blocks: Node[] = [];
+  let current: Node[] = [];
+  const close = () => {
+    const visible = current.some((n) => !isDomText(n) || n.data.trim() !== '');
+    if (visible) {
+      const paragraph = new Element('p', {});
+      // Line breaks at a paragraph's edges are the blank line's own.
+      const first = current[0];
+      const last = current[current.length - 1];
+      if (isDomText(first)) first.data = first.data.replace(/^\s+/, '');
+      if (isDomText(last)) last.data = last.data.replace(/\s+$/, '');
+      setChildren(paragraph, current);
+      blocks.push(paragraph);
+    }
+    current = [];
+  };
+  for (const node of root.children) {
+    if (isElement(node) && STANDING.has(node.name)) {
+      close();
+      blocks.push(node);
+      continue;
+    }
+    if (!isDomText(node)) {
+      current.push(node);
+      continue;
+    }
+    node.data.split(/\r?\n[ \t]*\r?\n\s*/).forEach((part, i) => {
+      if (i > 0) close();
+      if (part !== '') current.push(new Text(part));
+    });
+  }
+  close();
+  setChildren(root, blocks);
+  for (const text of texts(root)) breakLines(text);
+  return root;
+}
+
+/** A link's class: only links with an address get the link colour. */
+export const LINK_CLASS = 'tavrin-link';
+
+/** What a font size in an inline style comes to, in the renderer's own way of reading it. */
+function fontSizeOf(value: string, emSize: number): number | null {
+  const keywords: Record<string, number> = {
+    'xx-small': 8.5,
+    'x-small': 10,
+    small: 12,
+    medium: 14,
+    large: 17,
+    'x-large': 20,
+    'xx-large': 24,
+    larger: 1.2 * emSize,
+    smaller: 0.83 * emSize,
+  };
+  const text = value.trim().toLowerCase();
+  if (text in keywords) return keywords[text];
+  const m = /^(\d*\.?\d+)\s*(px|pt|em|rem|%)?$/.exec(text);
+  if (!m) return null;
+  const n = Number(m[1]);
+  switch (m[2]) {
+    case 'pt':
+      return (n * 4) / 3;
+    case 'em':
+    case 'rem':
+      return n * emSize;
+    case '%':
+      return (n / 100) * emSize;
+    default:
+      return n;
+  }
+}
+
+/**
+ * Marks the links that have an address, and gives every element whose inline style sets
+ * its own font size a line height of lineFactor times that size, so a large run does not
+ * overlap the lines around it (the body's line height is fixed from the body size).
+ */
+export function markRuns<T extends NodeWithChildren>(root: T, emSize: number, lineFactor: number): T {
+  for (const element of elements(root)) {
+    const { attribs } = element;
+    if (element.name === 'a' && (attribs.href ?? '').trim() !== '') {
+      attribs.class = attribs.class ? `${attribs.class} ${LINK_CLASS}` : LINK_CLASS;
+    }
+    const style = attribs.style;
+    if (style === undefined || /(^|;)\s*line-height\s*:/i.test(style)) continue;
+    const declared = /(?:^|;)\s*font-size\s*:\s*([^;]+)/i.exec(style);
+    const size = declared ? fontSizeOf(declared[1], emSize) : null;
+    if (size !== null && size > 0) {
+      attribs.style = `${style.replace(/;?\s*$/, '')}; line-height: ${Math.round(size * lineFactor * 100) / 100}px`;
+    }
+  }
+  return root;
+}
+
+/** How the body reads markup: the size of its text and its line height as a multiple of it. */
+export interface MarkupOptions {
+  emSize: number;
+  lineFactor: number;
+}
+
 /** Everything the body does to the parsed markup before it is drawn. */
-export function prepareMarkup<T extends NodeWithChildren>(root: T): T {
-  return boundMarkup(root);
+export function prepareMarkup<T extends NodeWithChildren>(
+  root: T,
+  options: MarkupOptions = { emSize: 14, lineFactor: 1.53 },
+): T {
+  return markRuns(paragraphs(boundMarkup(root)), options.emSize, options.lineFactor);
 }

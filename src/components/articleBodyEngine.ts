@@ -12,6 +12,7 @@ export type EngineSettings = { [K in keyof Required<TRenderEngineConfig>]: TRend
 export interface EngineInputs {
   baseStyle: MixedStyleDeclaration;
   tagsStyles: MixedStyleRecord;
+  classesStyles: MixedStyleRecord;
   customHTMLElementModels: TRenderEngineConfig['customHTMLElementModels'];
   /** What `em` and `rem` in inline styles are relative to: the body's own text size. */
   emSize: number;
@@ -30,7 +31,7 @@ export function engineSettings(inputs: EngineInputs): EngineSettings {
   return {
     allowedStyles: undefined,
     baseStyle: inputs.baseStyle,
-    classesStyles: {},
+    classesStyles: inputs.classesStyles,
     customHTMLElementModels: inputs.customHTMLElementModels,
     dangerouslyDisableHoisting: false,
     dangerouslyDisableWhitespaceCollapsing: false,

@@ -8,6 +8,8 @@ export interface ArticleBodyLabels {
   picture: string;
   /** The black box that stands for a video while the article loads. */
   videoLoading: string;
+  /** An audio file of the body, opened in the system's player. */
+  listen: string;
   /** Shown by the picture viewer over the article. */
   pull: string;
 }
@@ -17,18 +19,21 @@ export const articleBodyLabels: Record<Language, ArticleBodyLabels> = {
     openPicture: 'Suraty aç',
     picture: 'Surat',
     videoLoading: 'Wideo ýüklenýär',
+    listen: 'Diňle',
     pull: 'Ýapmak üçin aşak çekiň',
   },
   ru: {
     openPicture: 'Открыть картинку',
     picture: 'Картинка',
     videoLoading: 'Видео загружается',
+    listen: 'Слушать',
     pull: 'Потяните вниз чтобы закрыть окно',
   },
   en: {
     openPicture: 'Open picture',
     picture: 'Picture',
     videoLoading: 'Video is loading',
+    listen: 'Listen',
     pull: 'Pull down to close',
   },
 };

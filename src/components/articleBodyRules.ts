@@ -76,3 +76,28 @@ export function anchorTarget(href: string | undefined): string | null {
     return id;
   }
 }
+
+/** The size a picture's width and height attributes give it (positive integers, "px" allowed); null without both. */
+export function pictureSize(
+  width: string | undefined,
+  height: string | undefined,
+): { width: number; height: number } | null {
+  const read = (value: string | undefined) => {
+    const m = value === undefined ? null : /^\s*(\d+)(?:px)?\s*$/.exec(value);
+    return m ? Number(m[1]) : 0;
+  };
+  const w = read(width);
+  const h = read(height);
+  return w > 0 && h > 0 ? { width: w, height: h } : null;
+}
+
+/** The last part of an address's path, as a reader would name the file. */
+export function fileName(address: string): string {
+  const path = address.split(/[?#]/)[0];
+  const last = path.split('/').filter(Boolean).pop() ?? address;
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}

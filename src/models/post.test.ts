@@ -15,6 +15,15 @@ describe('Post', () => {
   });
 
   it.each([
+    ['<em>Hello</em> <b>world</b>, E=mc<sup>2</sup>', 'Hello world, E=mc2'],
+    ['A <a href="https://x.example/">link</a><br/> here', 'A link here'],
+    ['5 < 6 and 7 > 3', '5 < 6 and 7 > 3'],
+    ['&lt;b&gt;as written&lt;/b&gt;', '<b>as written</b>'],
+  ])('shows the title %j without its tags as %j', (title, shown) => {
+    expect(new Post({ id: 1, title }).title).toBe(shown);
+  });
+
+  it.each([
     ['missing', { id: 1 }],
     ['a number', { id: 1, title: 5 }],
     ['null', { id: 1, title: null }],

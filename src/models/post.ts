@@ -14,6 +14,15 @@ function text(value: unknown, fallback: string): string {
 }
 
 /**
+ * A title as text: content systems let editors put inline tags (<em>, <b>, <sup>) in
+ * titles, which the tiles and the article show as plain text. Only what reads as a tag is
+ * removed, so "a < b" stays.
+ */
+export function withoutTags(title: string): string {
+  return title.replace(/<\/?[a-zA-Z][a-zA-Z0-9-]*(?:\s[^<>]*)?\/?>/g, '');
+}
+
+/**
  * A news post or an advertisement entry (isNotBanner false), read from its map on demand.
  * Construction unescapes the title in place; a title that is not a text, or an id that is
  * not an integer, is a TypeError, so a bad answer fails its request instead of a later screen.
@@ -26,7 +35,7 @@ export class Post extends PatternRespectiveObject {
       throw new TypeError(`post title is not a text: ${JSON.stringify(title)}`);
     }
     recordId(map);
-    map.title = decodeHTML(title);
+    map.title = decodeHTML(withoutTags(title));
   }
 
   get title(): string {

@@ -110,3 +110,112 @@ export function _videoTag(html: string): string {
   }
   return text;
 }
+
+/** Shortcodes that stand alone, without a closing part: dropped, as nothing here draws them. */
+const STANDALONE = new Set(['gallery', 'playlist', 'audio', 'video', 'embed', 'contact-form']);
+/** Where an audio shortcode names its file. */
+const AUDIO_SOURCES = ['src', 'mp3', 'm4a', 'ogg', 'wav', 'oga', 'flac'];
+const SHORTCODE_OPEN = /\[([a-z][a-z0-9_-]*)((?:\s[^\]]*)?)\]/g;
+
+/** The name="value" pairs of a shortcode's opening ('…', "…" or bare values). */
+function shortcodeAttributes(text: string): Map<string, string> {
+  'worklet';
+  const found = new Map<string, string>();
+  const pair = /([a-zA-Z_][\w-]*)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"']+))/g;
+  let m: RegExpExecArray | null;
+  while ((m = pair.exec(text)) !== null) found.set(m[1].toLowerCase(), m[2] ?? m[3] ?? m[4] ?? '');
+  return found;
+}
+
+/** Text made safe inside a double-quoted attribute. */
+function attributeText(value: string): string {
+  'worklet';
+  return value
+    .replace(/&(?![a-zA-Z]+;|#\d+;|#x[0-9a-fA-F]+;)/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;');
+}
+
+/** A caption shortcode's picture (with its link, if any) and the caption under it. */
+function captionFigure(attributes: string, inner: string): string {
+  'worklet';
+  const picture = /^\s*(<a\b[^>]*>\s*<img\b[^>]*>\s*<\/a>|<img\b[^>]*>)/i.exec(inner);
+  const media = picture ? picture[1] : '';
+  const text = (picture ? inner.slice(picture[0].length) : inner).trim();
+  const caption = text !== '' ? text : attributeText(shortcodeAttributes(attributes).get('caption') ?? '');
+  return (
+    '<figure>' + media + (caption !== '' ? '<figcaption>' + caption + '</figcaption>' : '') + '</figure>'
+  );
+}
+
+/** An audio shortcode's element, or "" when it names no file. */
+function audioElement(attributes: string): string {
+  'worklet';
+  const found = shortcodeAttributes(attributes);
+  for (const name of AUDIO_SOURCES) {
+    const src = found.get(name);
+    if (src !== undefined && src.trim() !== '')
+      return '<audio src="' + attributeText(src.trim()) + '"></audio>';
+  }
+  return '';
+}
+
+/** The host of an http(s) address as a reader would name it ("www." left off). */
+function hostName(address: string): string {
+  'worklet';
+  const m = /^https?:\/\/(?:[^@/?#]*@)?([^/?#:]+)/i.exec(address);
+  return (m ? m[1] : address).replace(/^www\./i, '');
+}
+
+/**
+ * What content systems leave in article markup besides the portal's video shortcodes,
+ * made drawable; meant for markup the video rewrite has already seen:
+ *
+ * - [caption …]<img …> Text[/caption] becomes a figure: the picture with its caption under it;
+ * - [audio mp3="…"] becomes an audio element (dropped when it names no file);
+ * - any other [name …]…[/name] pair loses its two parts and keeps what lies between;
+ *   a standalone [gallery …] or [playlist …] is dropped;
+ * - an http(s) address alone on its line becomes a link naming its host.
+ *
+ * Square brackets that open no known shortcode and have no closing part (a footnote [1],
+ * an editor's [sic]) stay as they are.
+ */
+export function _shortcodes(html: string): string {
+  'worklet';
+  let text = html;
+  let out = '';
+  let at = 0;
+  const open = new RegExp(SHORTCODE_OPEN.source, 'g');
+  let m: RegExpExecArray | null;
+  while ((m = open.exec(text)) !== null) {
+    const [whole, name, attributes] = m;
+    const end = m.index + whole.length;
+    const closing = '[/' + name + ']';
+    const closeAt = text.indexOf(closing, end);
+    out += text.slice(at, m.index);
+    if (name === 'caption' && closeAt !== -1) {
+      out += captionFigure(attributes, text.slice(end, closeAt));
+      at = closeAt + closing.length;
+    } else if (name === 'audio') {
+      out += audioElement(attributes);
+      // What an audio pair holds is the editor's fallback text: the element stands for it.
+      at = closeAt !== -1 && text.slice(end, closeAt).trim() === '' ? closeAt + closing.length : end;
+    } else if (closeAt !== -1) {
+      // The pair's inner text stays, and is looked at for shortcodes of its own.
+      text = text.slice(0, closeAt) + text.slice(closeAt + closing.length);
+      at = end;
+    } else if (STANDALONE.has(name)) {
+      at = end;
+    } else {
+      out += whole;
+      at = end;
+    }
+    open.lastIndex = at;
+  }
+  out += text.slice(at);
+  return out.replace(
+    /(^|\n|<p>)([ \t]*)(https?:\/\/[^\s<>"']+)[ \t]*(?=\r?\n|$|<\/p>)/g,
+    (_line, before: string, space: string, address: string) =>
+      before + space + '<a href="' + attributeText(address) + '">' + hostName(address) + '</a>',
+  );
+}

@@ -1,0 +1,37 @@
+/**
+ * Article markup as content systems write it, beyond what the portal's own editor sends:
+ * the project's own small samples, one per kind of thing a reader meets.
+ */
+export const realWorld = {
+  /** Typed text: no block element, paragraphs by blank lines, a line break inside one, a captioned picture. */
+  typedText:
+    'Dear editor,\nthank you for the report.\n\n' +
+    '[caption width="300"]<img src="https://p.example/reader.jpg" width="300" height="200" /> The reader[/caption]\n\n' +
+    'The second paragraph follows a blank line.\n\n\nAnd a third.',
+  /** A captioned thumbnail, a gallery and a shortcode of a plugin nobody here has. */
+  shortcodes:
+    '<p>Before the picture.</p>\n' +
+    '[caption id="attachment_12" align="alignleft" width="150"]<img src="https://p.example/thumb-150x150.jpg" alt="A thumbnail" width="150" height="150" /> A small thumbnail[/caption]\n' +
+    '[gallery ids="4,5,6"]\n' +
+    '<p>[highlight color="yellow"]Marked text[/highlight] stays, [sic] too.</p>',
+  /** A wide picture inside a list item, and one that cannot be loaded. */
+  pictures:
+    '<ul><li><img src="https://p.example/wide.jpg" alt="A wide view" width="1200" height="600"></li></ul>' +
+    '<p><img src="https://p.example/missing.jpg" alt="The missing map" width="400" height="300"></p>',
+  /** An audio shortcode and an audio element. */
+  audio:
+    '<p>[audio mp3="https://a.example/media/interview.mp3"][/audio]</p>' +
+    '<audio controls><source src="https://a.example/media/song%201.ogg"></audio>',
+  /** Aligned text that must keep its lines. */
+  preformatted:
+    '<pre>Name      Score   Place\n========  ======  =====\nMerdan    98      1\nAýna      97      2</pre>',
+  /** A numbered list that starts at 10. */
+  numbered: '<ol start="10"><li>Ten</li><li>Eleven</li><li>Twelve</li></ol>',
+  /** A run set larger than the body in the middle of a paragraph. */
+  largeRun: '<p>Small words, then <span style="font-size: 48px">LARGE</span>, then small again.</p>',
+  /** An anchor styled as a button without an address, a real link, and bare addresses. */
+  links:
+    '<p><a class="button">Not a link</a> and <a href="https://news.example/a">a link</a>.</p>\n' +
+    '<p>https://www.video.example/watch/42</p>\n' +
+    'https://social.example/status/7',
+};

@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DefaultTheme, ThemeProvider } from 'expo-router';
+import { StyleSheet } from 'react-native';
+
+import { Post } from '../models/post';
+import { createFakePlatform } from '../platform/fakePlatform';
+import { PlatformContext } from '../platform/platform';
+
+import { ArticleBody } from './articleBody';
+import { realWorld } from './articleBody.fixtures';
+
+/** Jest loads the renderer's phone entry (see jest.config.js): these run what phones run. */
+function draw(html: string) {
+  const platform = createFakePlatform();
+  render(
+    <PlatformContext.Provider value={platform}>
+      <ThemeProvider value={DefaultTheme}>
+        <ArticleBody
+          post={new Post({ id: 1, title: 'T' })}
+          html={html}
+          fontSize={30}
+          loading={false}
+          language="en"
+        />
+      </ThemeProvider>
+    </PlatformContext.Provider>,
+  );
+  return platform;
+}
+
+const style = (element: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(element.props.style as never) ?? {};
+
+/** All text drawn, in order, each piece as the renderer hands it to a text view. */
+function drawnText(): string {
+  const pieces: string[] = [];
+  const visit = (node: unknown): void => {
+    if (typeof node === 'string') pieces.push(node);
+    else if (Array.isArray(node)) node.forEach(visit);
+    else if (node && typeof node === 'object' && 'children' in node)
+      visit((node as { children: unknown }).children);
+  };
+  visit(screen.toJSON());
+  return pieces.join('');
+}
+
+describe('real-world article markup', () => {
+  it('makes paragraphs of typed text, blank lines apart, line breaks kept', () => {
+    draw(realWorld.typedText);
+    expect(screen.getAllByTestId('p')).toHaveLength(3);
+    expect(drawnText()).toMatch(/^Dear editor,\nthank you for the report\.The readerThe second paragraph/);
+    expect(screen.getByTestId('article-picture-placeholder')).toBeTruthy();
+    expect(screen.getByText('The second paragraph follows a blank line.')).toBeTruthy();
+  });
+
+  it('puts the caption under its picture and leaves no shortcode text', () => {
+    draw(realWorld.shortcodes);
+    expect(drawnText()).not.toMatch(/\[(caption|gallery|highlight|\/)/);
+    expect(screen.getByText('A small thumbnail')).toBeTruthy();
+    expect(screen.getByText(/Marked text/)).toBeTruthy();
+    expect(screen.getByText(/\[sic\] too/)).toBeTruthy();
+    // The thumbnail's box is its own 150 × 150, not the body's width at 16:9.
+    expect(style(screen.getByTestId('article-picture-placeholder'))).toMatchObject({
+      width: 150,
+      aspectRatio: 1,
+    });
+  });
+
+  it('gives pictures their own ratio within their place, and the alt text when they fail', () => {
+    draw(realWorld.pictures);
+    const [wide, missing] = screen.getAllByTestId('article-picture-placeholder');
+    expect(style(wide)).toMatchObject({ width: 750, maxWidth: '100%', aspectRatio: 2 });
+    expect(style(missing)).toMatchObject({ width: 400, aspectRatio: 4 / 3 });
+    fireEvent(screen.getAllByTestId('article-picture-image')[1], 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    expect(screen.getByTestId('article-picture-alt')).toHaveTextContent('The missing map');
+  });
+
+  it('offers each audio file as a link to its player', async () => {
+    const platform = draw(realWorld.audio);
+    expect(screen.getAllByTestId('article-audio')).toHaveLength(2);
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Listen: interview.mp3' })));
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Listen: song 1.ogg' })));
+    expect(platform.launcher.opened).toEqual([
+      'https://a.example/media/interview.mp3',
+      'https://a.example/media/song%201.ogg',
+    ]);
+  });
+
+  it('keeps preformatted lines in a box that scrolls sideways', () => {
+    draw(realWorld.preformatted);
+    const box = screen.getByTestId('article-pre');
+    expect(box.props.horizontal).toBe(true);
+    expect(drawnText()).toContain('Name      Score   Place\n========  ======  =====\nMerdan');
+  });
+
+  it('numbers a list from its start, 10 to 12', () => {
+    draw(realWorld.numbered);
+    for (const marker of ['10.', '11.', '12.']) expect(screen.getByText(marker)).toBeTruthy();
+  });
+
+  it('gives a large run a line height of its own size', () => {
+    draw(realWorld.largeRun);
+    expect(style(screen.getByText('LARGE'))).toMatchObject({ fontSize: 48, lineHeight: 1.53 * 48 });
+    expect(style(screen.getByText(/^Small words/))).toMatchObject({ fontSize: 36 });
+    expect(style(screen.getByText(/^Small words/)).lineHeight).toBeCloseTo(1.53 * 36, 6);
+  });
+
+  it('colours only links with an address, and makes bare addresses links naming their host', async () => {
+    const platform = draw(realWorld.links);
+    expect(style(screen.getByText('Not a link')).color).toBe('#595959');
+    expect(style(screen.getByText('a link')).color).toBe('#2196F3');
+    expect(style(screen.getByText('video.example')).color).toBe('#2196F3');
+    await act(async () => fireEvent.press(screen.getByText('video.example')));
+    await act(async () => fireEvent.press(screen.getByText('social.example')));
+    expect(platform.launcher.opened).toEqual([
+      'https://www.video.example/watch/42',
+      'https://social.example/status/7',
+    ]);
+  });
+});
