@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
-import { ADS_PER_PAGE, postId, SEARCH_MARKER, SPECIAL } from './content';
+import { ADS_PER_PAGE, LANGUAGES, postId, SEARCH_MARKER, SPECIAL } from './content';
 import { isLoopbackAddress, startPortal, type RunningPortal } from './server';
 import { call, postJson } from './testClient';
 
@@ -100,6 +100,18 @@ describe('posts', () => {
     expect(await postsPage(`page=1&search=${phrase}&count=100`)).toHaveLength(21);
     expect(await postsPage('page=1&search=two+words&count=15')).toEqual([]);
   });
+
+  it.each(LANGUAGES)(
+    '%s: the search matches titles in any letter case, over more than one page',
+    async (lang) => {
+      const marker = encodeURIComponent(SEARCH_MARKER[lang].toLowerCase());
+      const pages = [];
+      for (const page of [1, 2, 3])
+        pages.push(await postsPage(`page=${page}&search=${marker}&count=15`, lang));
+      expect(pages.map((p) => p.length)).toEqual([15, 6, 0]);
+      expect(new Set(pages.flat().map((p) => p.id)).size).toBe(21);
+    },
+  );
 
   it('gives each post the address of its portal page', async () => {
     const [first] = await postsPage('page=1&count=15');
