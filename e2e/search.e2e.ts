@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { admin, baseUrl, expect, openWithPrefs, test } from './fixtures';
+import { admin, expect, openWithPrefs, portalRequests, test } from './fixtures';
 
 /** The posts requests the app made, as [page, search key or null]. */
 async function postsAsked(page: Page): Promise<[string | null, string | null][]> {
-  const log = await (await page.request.get(`${baseUrl()}/__admin`)).json();
-  return (log.requests as { endpoint: string; path: string }[])
-    .filter((r) => r.endpoint === 'posts')
-    .map((r) => {
-      const query = new URL(r.path, 'http://x').searchParams;
-      return [query.get('page'), query.get('search')];
-    });
+  return (await portalRequests(page, 'posts')).map((r) => {
+    const query = new URL(r.path, 'http://x').searchParams;
+    return [query.get('page'), query.get('search')];
+  });
 }
 
 /** Opens the search screen from the home screen's header and waits for its slide to end. */
@@ -100,6 +97,28 @@ test('a result opens as an article, and its down button moves to the next result
   await expect(page.getByTestId('details-title')).toHaveText(second);
   await page.goBack();
   await expect(page.getByTestId('search-result-0')).toBeVisible();
+});
+
+test('back from an article the results keep their place, and no page is asked for', async ({ page }) => {
+  await openSearch(page);
+  await page.getByTestId('search-field').pressSequentially('exhibition');
+  await expect(page.getByTestId('search-result-0')).toBeVisible();
+  const list = page.getByTestId('search-results');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 500);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(500);
+  const asked = (await postsAsked(page)).length;
+
+  const tile = page.getByTestId('search-result-8');
+  await expect(tile).toBeInViewport({ ratio: 1 });
+  await tile.click();
+  await expect(page.getByTestId('details-content')).toBeVisible();
+  await page.getByTestId('details-back').click();
+  await expect(page.getByTestId('details')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(500);
+  expect((await postsAsked(page)).length).toBe(asked);
 });
 
 test('the back arrow closes the screen', async ({ page }) => {
