@@ -1,12 +1,13 @@
 import { ThemeProvider } from 'expo-router';
 import JSStack, { TransitionPresets, type StackNavigationOptions } from 'expo-router/js-stack';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, AppState, Easing, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ModalHost } from '../components/modals';
+import { useScreenState } from '../lib/useScreenState';
 import { PostDataBase } from '../models/post-db';
-import { Sizing, useColumnSize } from '../models/sizing';
+import { trackColumnSize, useColumnSize } from '../models/sizing';
 import { colors } from '../models/theme';
 import { PlatformContext, usePlatform, type Platform } from '../platform/platform';
 
@@ -39,15 +40,17 @@ export function Tavrin({ platform }: { platform: Platform }) {
 function TavrinRoot() {
   const platform = usePlatform();
   const once = useSettingsOnce();
-  const [state] = useState(() => {
-    // The bookmark store's operations are static; they write through this platform's files.
-    PostDataBase.configure(platform.files);
-    return new TavrinState(platform, once);
-  });
+  // Before the state starts: the bookmark store's operations are static, and write through
+  // this platform's files. Nothing reads the store until the frame below is shown.
   useEffect(() => {
-    void state.initState();
-    return () => state.dispose();
-  }, [state]);
+    PostDataBase.configure(platform.files);
+  }, [platform]);
+  const state = useScreenState(() => new TavrinState(platform, once));
+  useEffect(() => {
+    platform.statusBar.setLightStyle();
+  }, [platform]);
+  // Sizes are read while the frame renders, which waits for start-up to end: by then this has run.
+  useEffect(() => trackColumnSize(), []);
   useEffect(() => {
     // The bookmark store holds its file in memory while the app is used; in the background
     // the system may end the app for that memory, and whatever changes the file meanwhile
@@ -57,10 +60,7 @@ function TavrinRoot() {
     });
     return () => subscription.remove();
   }, []);
-  const isLoading = useSyncExternalStore(state.subscribe, () => state.isLoading);
-
-  platform.statusBar.setLightStyle();
-  if (isLoading) {
+  if (state.isLoading) {
     return (
       // On the app's green, as the splash before it, so start-up does not flash white.
       <View
@@ -115,8 +115,7 @@ function Frame({ state }: { state: TavrinState }) {
     const frame = requestAnimationFrame(() => state.frameShown());
     return () => cancelAnimationFrame(frame);
   }, [state]);
-  const { width, height } = useColumnSize();
-  Sizing.init({ maxWidth: width, maxHeight: height }, height >= width, height);
+  const { width } = useColumnSize();
   return (
     <View style={[styles.window, { backgroundColor: settings.theme.colors.background }]}>
       <View style={[styles.column, { width }]} testID="app-column">

@@ -1,4 +1,6 @@
-import { columnSize, createScaler, font, Sizing } from './sizing';
+import { Dimensions } from 'react-native';
+
+import { columnSize, createScaler, font, Sizing, trackColumnSize } from './sizing';
 
 describe('Sizing', () => {
   it.each([
@@ -51,5 +53,23 @@ describe("the app's column", () => {
     ['a full-HD browser window', 1920, 1080, 390, true],
   ])('%s, %i × %i: a column %i wide', (_name, width, height, column, mayBeWide) => {
     expect(columnSize({ width, height }, mayBeWide)).toEqual({ width: column, height });
+  });
+});
+
+describe('trackColumnSize', () => {
+  const window = (width: number, height: number) => ({ width, height, scale: 2, fontScale: 1 });
+  const setWindow = (width: number, height: number) =>
+    Dimensions.set({ window: window(width, height), screen: window(width, height) });
+
+  it('measures the window at once and again on every change, until stopped', () => {
+    setWindow(360, 640);
+    const stop = trackColumnSize();
+    expect([Sizing._screenWidth, Sizing._screenHeight]).toEqual([360, 640]);
+    // Turned to landscape: the portrait sides are kept.
+    setWindow(800, 400);
+    expect([Sizing._screenWidth, Sizing._screenHeight, Sizing._windowHeight]).toEqual([400, 800, 400]);
+    stop();
+    setWindow(500, 900);
+    expect(Sizing._screenWidth).toBe(400);
   });
 });

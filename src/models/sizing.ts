@@ -91,6 +91,20 @@ export function useColumnSize(): Size {
   return columnSize({ width, height });
 }
 
+/**
+ * Keeps `Sizing` at the app's column: now, and on every change of the window (rotation,
+ * a resized browser window). Returns the unsubscribe.
+ */
+export function trackColumnSize(): () => void {
+  const measure = () => {
+    const { width, height } = columnSize(Dimensions.get('window'));
+    Sizing.init({ maxWidth: width, maxHeight: height }, height >= width, height);
+  };
+  measure();
+  const subscription = Dimensions.addEventListener('change', measure);
+  return () => subscription.remove();
+}
+
 /** The scaler for the app's column as it is now; re-renders when the window changes. */
 export function useScaler(): Scaler {
   const { width, height } = useColumnSize();
