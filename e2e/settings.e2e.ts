@@ -141,6 +141,18 @@ test('Русский lands on a new Russian home; Back shows the first home scre
   await expect(page.getByTestId('settings-screen')).toHaveCount(0);
 });
 
+test('night mode and Русский chosen here reach the bookmarks screen opened next', async ({ page }) => {
+  await page.goto('/settings');
+  await page.getByRole('switch', { name: 'Night mode' }).click();
+  await openSheet(page, 'language', 'language-sheet');
+  await page.getByRole('radio', { name: 'Русский' }).click();
+  await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+  await openDrawer(page, 'Меню');
+  await shown(page, 'drawer-bookmarks').click();
+  await expect(page.getByTestId('bookmarks-empty')).toHaveText('Закладок пока нет');
+  expect(await colorOf(page, 'bookmarks-empty')).toBe('rgb(229, 229, 231)');
+});
+
 test('Xlarge makes the article text larger than Xsmall, and the sheet stays open', async ({ page }) => {
   const articleHeight = async (size: string) => {
     await page.goto('/settings');

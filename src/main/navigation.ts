@@ -1,4 +1,5 @@
-import { router } from 'expo-router';
+import { router, useNavigation } from 'expo-router';
+import { useMemo } from 'react';
 
 import type { Post } from '../models/post';
 
@@ -77,3 +78,22 @@ export const routerNavigator: RootNavigator = {
     router.push(routes.home);
   },
 };
+
+/**
+ * The router navigator for a screen that goes home: when the stack has no home screen at
+ * its bottom (the page was opened at another address), the new home replaces everything.
+ */
+export function useHomeAwareNavigator(): RootNavigator {
+  // The navigation of the screen itself: its state is the app's one stack of routes.
+  const navigation = useNavigation();
+  return useMemo(
+    () => ({
+      ...routerNavigator,
+      goHome: () =>
+        navigation.getState()?.routes[0]?.name === 'index'
+          ? routerNavigator.goHome()
+          : routerNavigator.resetToHome(),
+    }),
+    [navigation],
+  );
+}
