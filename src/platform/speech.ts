@@ -29,7 +29,12 @@ export function createSpeechRecognizer(
     listen: async (options: ListenOptions) => (await recognizer()).listen(options),
     async stop() {
       // Never loaded: nothing can be listening.
-      if (loaded) await loaded.stop();
+      if (!loaded) return;
+      try {
+        await loaded.stop();
+      } catch {
+        // Stopping is safe whatever the recogniser's state: a refusal to stop is no failure.
+      }
     },
     get isListening() {
       return loaded?.isListening ?? false;
