@@ -1,9 +1,11 @@
 import { scrollableIn, scrollMetrics } from '../lib/listScroll';
 import { captureLog } from '../lib/log';
-import { settle } from '../lib/testSupport';
+import { deferred, settle } from '../lib/testSupport';
 import { FakeNavigator } from '../main/navigation.fake';
 import { type DetailsInput } from '../main/navigation';
 import { Category } from '../models/category';
+import { KeptPages } from '../models/keptPages';
+import { createMemoryFiles } from '../platform/files.fake';
 import type { Post } from '../models/post';
 import { Settings } from '../models/settings';
 import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
@@ -53,7 +55,7 @@ function serve(platform: FakePlatform, portal: Portal) {
   });
 }
 
-function setup(portalOptions: Partial<Portal> = {}) {
+function setup(portalOptions: Partial<Portal> = {}, keptPages?: KeptPages) {
   const portal: Portal = {
     posts: { [-1]: 100, 8: 38, 21: 0 },
     adsPerPage: 4,
@@ -67,7 +69,7 @@ function setup(portalOptions: Partial<Portal> = {}) {
   const navigator = new FakeNavigator();
   const settings = new Settings();
   settings.setLanguage('ru');
-  const state = new PostViewState({ platform, navigator, settings });
+  const state = new PostViewState({ platform, navigator, settings, keptPages });
   const changes = jest.fn();
   state.subscribe(changes);
   const pagesAsked = () =>
@@ -412,5 +414,92 @@ describe('scrollMetrics', () => {
     ['shorter than the screen', 0, 300, 700, { pixels: 0, maxScrollExtent: 0, outOfRange: false }],
   ])('%s', (_, offset, content, viewport, expected) => {
     expect(scrollMetrics(offset, content, viewport)).toEqual(expected);
+  });
+});
+
+describe('PostViewState with kept first pages', () => {
+  let logged: ReturnType<typeof captureLog>;
+  beforeEach(() => {
+    logged = captureLog();
+  });
+  afterEach(() => logged.restore());
+
+  /** A first visit that keeps the lists' first pages, then a new home screen over the same files. */
+  async function afterOneVisit(failing: string[]) {
+    const kept = new KeptPages(createMemoryFiles());
+    const { state: visit } = setup({}, kept);
+    await visit.initState();
+    await settle();
+    await visit.changeCategory({ newCategory: categoryOf(8) });
+    await settle();
+    visit.dispose();
+    const again = setup({ failing: new Set(failing) }, kept);
+    return { ...again, kept };
+  }
+
+  const categoryOf = (id: number) => Category.regular({ id, name: 'Экономика', translations: [] });
+
+  it('a failed first page shows the kept page, not current, with no further page asked for', async () => {
+    const { state, pagesAsked } = await afterOneVisit(['-1:1']);
+    await state.initState();
+    await settle();
+    expect(flags(state)).toMatchObject({ hasError: true, body: 'kept', footer: 'none' });
+    expect(state.posts).toEqual([]);
+    expect(kinds(state.shown)).toBe('nnnbnnnbnnnbnnnbnnn');
+    state._scrollListener(atEnd);
+    await settle();
+    expect(pagesAsked()).toEqual([1]);
+  });
+
+  it('each category falls back to its own kept page; one never seen has the retry only', async () => {
+    const { state } = await afterOneVisit(['8:1', '5:1']);
+    await state.changeCategory({ newCategory: categoryOf(8) });
+    await settle();
+    expect(state.body).toBe('kept');
+    expect(state.shown.filter((p) => p.isNotBanner)).toHaveLength(15);
+    expect(state.shown[0].id).toBe(8 * 1000 + 1000000);
+    await state.changeCategory({ newCategory: categoryOf(5) });
+    await settle();
+    expect(state.body).toBe('retry');
+  });
+
+  it('a successful retry replaces the kept page with fresh posts, and keeps those', async () => {
+    const { state, portal, kept, navigator } = await afterOneVisit(['-1:1']);
+    await state.initState();
+    await settle();
+    // The kept page opens its articles like any list.
+    state.onTap(0);
+    expect((navigator.pushed[0].payload as DetailsInput).posts).toBe(state.shown);
+
+    portal.failing.clear();
+    await state.refresh();
+    expect(state.body).toBe('spinner');
+    await settle();
+    expect(flags(state)).toMatchObject({ hasError: false, body: 'list' });
+    expect(state.keptPage).toBeNull();
+    expect(state.shown).toBe(state.posts);
+    expect((await kept.read('ru', -1))?.posts.map((p) => p.id)).toEqual(state.posts.map((p) => p.id));
+  });
+
+  it('a kept page read only after a newer reload started is not shown over it', async () => {
+    const { state, portal, kept } = await afterOneVisit(['-1:1']);
+    const slowRead = deferred<Awaited<ReturnType<KeptPages['read']>>>();
+    const keptCopy = await kept.read('ru', -1);
+    jest.spyOn(kept, 'read').mockReturnValueOnce(slowRead.promise);
+    await state.initState();
+    await settle();
+    expect(state.body).toBe('retry');
+
+    portal.failing.clear();
+    portal.hold.add('-1:1');
+    void state.refresh();
+    await settle();
+    slowRead.resolve(keptCopy);
+    await settle();
+    expect(state.body).toBe('spinner');
+    portal.held.get('-1:1')!();
+    await settle();
+    expect(state.body).toBe('list');
+    expect(state.keptPage).toBeNull();
   });
 });

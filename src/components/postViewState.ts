@@ -4,6 +4,7 @@ import { atListEnd, scrollableIn, type ScrollMetrics } from '../lib/listScroll';
 import { log } from '../lib/log';
 import { routes, type DetailsInput, type RootNavigator } from '../main/navigation';
 import { Category, PAGE_SIZE } from '../models/category';
+import type { KeptPage, KeptPages } from '../models/keptPages';
 import type { Post } from '../models/post';
 import type { RequestContext } from '../models/requestContext';
 import type { Settings } from '../models/settings';
@@ -16,6 +17,8 @@ export interface PostViewDeps {
   platform: Pick<Platform, 'http' | 'launcher'>;
   navigator: RootNavigator;
   settings: Settings;
+  /** Where first pages are kept for a start without the network; absent: a failed first page shows the retry only. */
+  keptPages?: KeptPages;
 }
 
 /**
@@ -37,9 +40,16 @@ export class PostViewState extends ChangeNotifier {
   readonly language: string;
   readonly settings: Settings;
   category: Category = Category.recents();
+  /**
+   * The list's first page as last received, shown (marked as not current) while its first page
+   * cannot be fetched; null otherwise. Beside `posts`, which holds only what this run received.
+   */
+  keptPage: KeptPage | null = null;
 
   private readonly context: RequestContext;
   private disposed = false;
+  /** The kept copy of the list being reloaded, looked up while page 1 is on its way. */
+  private keptLookup: Promise<KeptPage | null> = Promise.resolve(null);
 
   constructor(private readonly deps: PostViewDeps) {
     super();
@@ -61,6 +71,8 @@ export class PostViewState extends ChangeNotifier {
     this.hasError = false;
     this.posts = [];
     this.page = 1;
+    this.keptPage = null;
+    this.keptLookup = this.lookUpKept();
     this.notify();
     return this.connect(1);
   }
@@ -77,12 +89,14 @@ export class PostViewState extends ChangeNotifier {
       onData: (received) => {
         this.posts = [...this.posts, ...received];
         this.page = page;
+        if (page === 1) this.keepFirstPage(received);
         this.notify();
       },
       onError: (error) => {
         log('error: page', page, 'of category', this.category.id, error);
         this.hasError = true;
         this.notify();
+        if (page === 1) void this.showKept(this.subscription);
       },
       onDone: () => {
         this.isLoading = false;
@@ -147,7 +161,7 @@ export class PostViewState extends ChangeNotifier {
    * the longer list a later page makes, so it is never sent past the end of what it holds.
    */
   onTap = (index: number): void => {
-    const list = this.posts;
+    const list = this.shown;
     const post = list[index];
     if (!post) return;
     if (!post.isNotBanner) {
@@ -158,16 +172,23 @@ export class PostViewState extends ChangeNotifier {
     this.deps.navigator.push(routes.details, input);
   };
 
-  /** What the body shows, by the first rule that holds. */
-  get body(): 'spinner' | 'retry' | 'list' {
+  /** What the body shows, by the first rule that holds; 'kept': the kept first page, marked as not current. */
+  get body(): 'spinner' | 'retry' | 'kept' | 'list' {
     if (this.isLoading && !this.isLoadingMore) return 'spinner';
-    if (this.hasError && this.posts.length === 0) return 'retry';
+    if (this.hasError && this.posts.length === 0) return this.keptPage ? 'kept' : 'retry';
     return 'list';
+  }
+
+  /** The posts the list shows: the kept page in its place, else what was received. */
+  get shown(): Post[] {
+    return this.body === 'kept' ? this.keptPage!.posts : this.posts;
   }
 
   /** What follows the last tile. */
   get footer(): 'spinner' | 'retry' | 'none' {
     if (this.isLoadingMore) return 'spinner';
+    // The kept page's own line holds its retry, which reloads page 1, not the page after it.
+    if (this.body === 'kept') return 'none';
     if (this.hasError) return 'retry';
     return 'none';
   }
@@ -176,6 +197,31 @@ export class PostViewState extends ChangeNotifier {
     this.disposed = true;
     void cancelSub(this.subscription);
     super.dispose();
+  }
+
+  private lookUpKept(): Promise<KeptPage | null> {
+    const kept = this.deps.keptPages;
+    if (!kept) return Promise.resolve(null);
+    return kept.read(this.language, this.category.id).catch((error: unknown) => {
+      log('error: reading the kept page:', error);
+      return null;
+    });
+  }
+
+  /** Page 1 failed: show the list's kept copy, unless a newer request has started meanwhile. */
+  private async showKept(failed: Subscription | null): Promise<void> {
+    const kept = await this.keptLookup;
+    if (!kept || this.disposed || this.subscription !== failed) return;
+    if (!this.hasError || this.posts.length > 0) return;
+    this.keptPage = kept;
+    this.notify();
+  }
+
+  private keepFirstPage(received: Post[]): void {
+    this.keptPage = null;
+    this.deps.keptPages
+      ?.keep(this.language, this.category.id, received)
+      .catch((error: unknown) => log('error: keeping the first page:', error));
   }
 
   private notify(): void {

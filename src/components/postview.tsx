@@ -5,6 +5,7 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
+  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -19,9 +20,11 @@ import type { Language } from '../models/settings';
 import { useScaler } from '../models/sizing';
 import { textsFor } from '../models/texts';
 import { colors, hairlineColor, isDark } from '../models/theme';
+import { keptStores } from '../models/keptStores';
 import { usePlatform } from '../platform/platform';
 
 import { HomeDrawer } from './drawer';
+import { Icon } from './icon';
 import { RetryDisc } from './retryDisc';
 import { Header } from './header';
 import { imageControl, PostBuilder } from './postBuilder';
@@ -36,6 +39,13 @@ export const postViewLabels: Record<Language, Record<'retry' | 'banner' | 'close
   tm: { retry: 'Täzeden synanyşmak', banner: 'Mahabat', closeDrawer: 'Ýapmak' },
   ru: { retry: 'Повторить попытку', banner: 'Реклама', closeDrawer: 'Закрыть' },
   en: { retry: 'Try again', banner: 'Advertisement', closeDrawer: 'Close' },
+};
+
+/** The line above a kept first page, shown when the portal could not be reached. */
+export const keptLineTexts: Record<Language, Record<'notCurrent', string>> = {
+  tm: { notCurrent: 'Baglanyşyk ýok: bu sahypa täze däl' },
+  ru: { notCurrent: 'Нет связи: эта страница не обновлена' },
+  en: { notCurrent: 'No connection: this page is not current' },
 };
 
 export interface PostViewProps {
@@ -62,7 +72,9 @@ export function PostView({
 }: PostViewProps) {
   const platform = usePlatform();
   const settings = useSettingsOnce();
-  const state = useScreenState(() => new PostViewState({ platform, navigator, settings }));
+  const state = useScreenState(
+    () => new PostViewState({ platform, navigator, settings, keptPages: keptStores(platform.files).pages }),
+  );
 
   const { w, h } = useScaler();
   const bottomInset = useListBottomInset();
@@ -94,6 +106,7 @@ export function PostView({
         </View>
       );
       break;
+    case 'kept':
     case 'list':
       body = (
         <PullToRefresh onRefresh={() => void state.refresh()} offset={headerHeight} displacement={h(120)}>
@@ -101,13 +114,20 @@ export function PostView({
             <FlashList
               testID="post-list"
               contentContainerStyle={bottomInset}
-              data={state.posts}
+              data={state.shown}
               keyExtractor={keyOf}
               getItemType={typeOf}
               renderItem={({ item, index }) => (
                 <PostTile post={item} index={index} onTap={state.onTap} bannerLabel={labels.banner} />
               )}
-              ListHeaderComponent={<View style={{ height: headerHeight }} />}
+              ListHeaderComponent={
+                <>
+                  <View style={{ height: headerHeight }} />
+                  {state.body === 'kept' && (
+                    <KeptLine language={state.language} dark={dark} onRetry={() => void state.refresh()} />
+                  )}
+                </>
+              }
               ListFooterComponent={
                 <Footer kind={state.footer} onRetry={state.tryAgain} label={labels.retry} dark={dark} />
               }
@@ -217,6 +237,24 @@ const PostTile = memo(function PostTile({
   );
 });
 
+/** A thin line over the kept page: it is not current, and a retry that reloads the first page. */
+function KeptLine({ language, dark, onRetry }: { language: string; dark: boolean; onRetry: () => void }) {
+  const { w, sp } = useScaler();
+  const texts = textsFor(keptLineTexts, language);
+  const labels = textsFor(postViewLabels, language);
+  return (
+    <View
+      style={[styles.keptLine, { paddingHorizontal: w(24), paddingVertical: w(6) }]}
+      testID="kept-line"
+      role="status"
+    >
+      <Icon name="wifi-off" size={sp(26)} color={colors.white} />
+      <Text style={[styles.keptText, { fontSize: sp(22), marginHorizontal: w(12) }]}>{texts.notCurrent}</Text>
+      <RetryDisc diameter={w(52)} dark={dark} onTap={onRetry} label={labels.retry} testID="kept-retry" />
+    </View>
+  );
+}
+
 function Footer({
   kind,
   onRetry,
@@ -281,5 +319,14 @@ const styles = StyleSheet.create({
   footer: {
     alignItems: 'center',
     paddingVertical: 12,
+  },
+  keptLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.keptLine,
+  },
+  keptText: {
+    flex: 1,
+    color: colors.white,
   },
 });

@@ -51,6 +51,8 @@ export const colors = {
   searchHint: 'rgba(255, 255, 255, 0.6)',
   /** Black at 5 %: the microphone's halo. */
   halo: 'rgba(0, 0, 0, 0.05)',
+  /** The line over a kept first page that could not be refreshed. */
+  keptLine: '#616161',
   transparent: 'transparent',
 } as const;
 

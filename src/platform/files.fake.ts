@@ -33,7 +33,7 @@ export class MemoryFileSystem implements FileSystem {
 }
 
 export function createMemoryFiles(fs: FileSystem = new MemoryFileSystem(), dir = '/documents'): Files {
-  return { documentsDirectory: async () => dir, fs };
+  return { documentsDirectory: async () => dir, cacheDirectory: async () => '/cache', fs };
 }
 
 /**

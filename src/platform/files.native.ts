@@ -78,6 +78,7 @@ export function createFiles(): Files {
   const fs = new ExpoFileSystem();
   return {
     documentsDirectory: async () => trimSlash(Paths.document.uri),
+    cacheDirectory: async () => trimSlash(Paths.cache.uri),
     fs,
   };
 }

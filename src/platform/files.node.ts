@@ -90,7 +90,7 @@ export class NodeFileSystem implements FileSystem {
   }
 }
 
-/** Files rooted at `documents`, a real directory. */
+/** Files rooted at `documents`, a real directory; the cache beside it. */
 export function createNodeFiles(documents: string, fs: FileSystem = new NodeFileSystem()): Files {
-  return { documentsDirectory: async () => documents, fs };
+  return { documentsDirectory: async () => documents, cacheDirectory: async () => `${documents}/.cache`, fs };
 }

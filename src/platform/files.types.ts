@@ -38,5 +38,10 @@ export interface SharedAccess {
 export interface Files {
   /** The app's documents directory, as a path for `fs`. */
   documentsDirectory(): Promise<string>;
+  /**
+   * Where copies kept for reading offline go, as a path for `fs`: the system may empty it
+   * when the device runs short of space, and it is left out of backups.
+   */
+  cacheDirectory(): Promise<string>;
   fs: FileSystem;
 }

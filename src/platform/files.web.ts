@@ -16,6 +16,7 @@ type FileHandle = FileSystemFileHandle & {
 };
 
 const DOCUMENTS = '/documents';
+const CACHE = '/cache';
 
 function isMissing(e: unknown): boolean {
   const name = (e as { name?: string } | null)?.name;
@@ -178,5 +179,10 @@ async function writeAll(handle: FileSystemFileHandle, data: Uint8Array, position
 }
 
 export function createFiles(): Files {
-  return { documentsDirectory: async () => DOCUMENTS, fs: new OriginPrivateFileSystem() };
+  return {
+    documentsDirectory: async () => DOCUMENTS,
+    // The browser may evict the whole origin's storage under pressure; it has no cache of its own for files.
+    cacheDirectory: async () => CACHE,
+    fs: new OriginPrivateFileSystem(),
+  };
 }

@@ -1,5 +1,8 @@
 import { captureLog } from '../lib/log';
 import { FakeNavigator } from '../main/navigation.fake';
+import { keptStores } from '../models/keptStores';
+import { Post } from '../models/post';
+import { PostDataBase } from '../models/post-db';
 import { Settings } from '../models/settings';
 import { createFakePlatform } from '../platform/fakePlatform';
 import type { Preferences } from '../platform/preferences.types';
@@ -118,5 +121,21 @@ describe('SettingScreenState', () => {
     }
     expect(navigator.homes).toBe(1);
     expect(log.lines.join('\n')).toContain('gone');
+  });
+
+  it('clearing the cache removes the kept pages and articles and leaves the bookmarks', async () => {
+    const { platform, navigator, state } = setup();
+    PostDataBase.configure(platform.files);
+    const post = new Post({ id: 7, title: 'Kept', content_html: '<p>body</p>' });
+    const kept = keptStores(platform.files);
+    await kept.pages.keep('en', -1, [post]);
+    await kept.articles.keep(post);
+    await PostDataBase.addBook(post);
+
+    await state.clearCache();
+    expect(await kept.pages.read('en', -1)).toBeNull();
+    expect(await kept.articles.read(7)).toBeNull();
+    expect((await PostDataBase.getBook(0)).map((p) => p.content)).toEqual(['<p>body</p>']);
+    expect(navigator.homes).toBe(1);
   });
 });

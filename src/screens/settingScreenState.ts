@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../lib/changeNotifier';
 import { log } from '../lib/log';
 import type { RootNavigator } from '../main/navigation';
 import * as fireUtil from '../models/fireUtil';
+import { keptStores } from '../models/keptStores';
 import { fontSizes, prefKeys, type Settings } from '../models/settings';
 import { accentColor, isDark, type Theme } from '../models/theme';
 import type { Platform } from '../platform/platform';
@@ -16,7 +17,10 @@ export interface SettingAddresses {
   contactEmail: string;
 }
 
-export type SettingPlatform = Pick<Platform, 'preferences' | 'push' | 'launcher' | 'pictures' | 'statusBar'>;
+export type SettingPlatform = Pick<
+  Platform,
+  'preferences' | 'push' | 'launcher' | 'pictures' | 'statusBar' | 'files'
+>;
 
 /**
  * The settings screen. It holds nothing of its own but the open sheet: every value
@@ -134,12 +138,20 @@ export class SettingScreenState extends ChangeNotifier {
     this.goHome();
   }
 
-  /** Row 9: pictures are loaded again when next shown; then a new home screen. */
+  /**
+   * Row 9: pictures are loaded again when next shown, and the pages and articles kept for
+   * reading offline are removed (never the bookmarks); then a new home screen.
+   */
   async clearCache(): Promise<void> {
     try {
       await this.platform.pictures.clearMemory();
     } catch (error) {
       log('error: clearing the picture cache: ' + String(error));
+    }
+    try {
+      await keptStores(this.platform.files).clear();
+    } catch (error) {
+      log('error: clearing the kept pages and articles: ' + String(error));
     }
     this.goHome();
   }

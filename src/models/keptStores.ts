@@ -1,0 +1,45 @@
+import type { Files } from '../platform/files.types';
+
+import { KeptArticles } from './keptArticles';
+import { KeptPages } from './keptPages';
+import type { Post } from './post';
+
+/** What is kept on the device for reading offline; never the bookmarks, which live in "post.db". */
+export interface KeptStores {
+  pages: KeptPages;
+  articles: KeptArticles;
+  /** Empties both (the settings' clear-cache row). */
+  clear(): Promise<void>;
+}
+
+const byFiles = new WeakMap<Files, KeptStores>();
+
+/** The one pair of stores over these files, so every screen takes turns on the same files. */
+export function keptStores(files: Files): KeptStores {
+  let stores = byFiles.get(files);
+  if (!stores) {
+    const pages = new KeptPages(files);
+    const articles = new KeptArticles(files);
+    stores = {
+      pages,
+      articles,
+      clear: async () => void (await Promise.all([pages.clear(), articles.clear()])),
+    };
+    byFiles.set(files, stores);
+  }
+  return stores;
+}
+
+/**
+ * Fills a post that has no content yet from its kept copy (author, views, markup); whether it did.
+ * A post that got its content meanwhile (the portal answered first) is left as it is.
+ */
+export async function fillFromKept(post: Post, articles: KeptArticles): Promise<boolean> {
+  if (post.content !== '') return false;
+  const kept = await articles.read(post.id);
+  if (!kept || kept.content === '' || post.content !== '') return false;
+  post.views = kept.map.views ?? null;
+  post.author = kept.author;
+  post.content = kept.content;
+  return true;
+}
