@@ -20,6 +20,9 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 390, height: 780 },
     screenshot: 'only-on-failure',
+    // The production build registers a service worker, and requests it answers would pass by
+    // the tests' own routes; the tests of the worker itself allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,

@@ -86,10 +86,11 @@ test('a bookmark survives a page reload', async ({ page }) => {
   await page.getByRole('button', { name: 'Add to favourites' }).click();
   await expect(page.getByTestId('details-bookmark-filled')).toBeVisible();
 
-  // A reload loses the list the article was opened with: the screen offers the way home.
+  // A reload loses the list the article was opened with; its address still names the post.
   await page.reload();
-  await expect(page.getByTestId('details-missing')).toBeVisible();
-  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(title(page)).toHaveText(QUERY_VIDEO.title);
+  await expect(page.getByTestId('details-bookmark-filled')).toBeVisible();
+  await page.goto('/');
   const tile = page.getByTestId('post-tile-2');
   await expect(tile).toBeVisible();
   await tile.click();

@@ -65,3 +65,17 @@ export async function openWithPrefs(page: Page, path: string, prefs: Record<stri
   }, prefs);
   await page.goto(path);
 }
+
+/** Whether the app has written a file under its cache directory in the browser's private files. */
+export function keptFile(page: Page, path: string): Promise<boolean> {
+  return page.evaluate(async (parts) => {
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+      await dir.getFileHandle(parts[parts.length - 1]);
+      return true;
+    } catch {
+      return false;
+    }
+  }, `cache/${path}`.split('/'));
+}

@@ -29,6 +29,11 @@ export async function startWebApp(
     env: { ...process.env, ...expoBuildEnv, EXPO_PUBLIC_PORTAL_ORIGIN: `http://127.0.0.1:${port}` },
   });
   if (build.status !== 0) throw new Error('web export failed');
+  // The production build's manifest icon and service worker, as `npm run web:export` adds them.
+  const offline = spawnSync('node', ['scripts/webOffline.mjs', outDir], {
+    stdio: options.quiet ? 'ignore' : 'inherit',
+  });
+  if (offline.status !== 0) throw new Error('service worker build failed');
   options.beforeServe?.();
   return startPortal({ port, staticDir: outDir });
 }

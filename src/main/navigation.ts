@@ -61,10 +61,22 @@ export function releasePayload(key: string | string[] | undefined): void {
   if (typeof key === 'string') payloads.delete(key);
 }
 
+/** What a route's address says beside the parked key: an article's address names its post. */
+function addressParams(path: string, payload: unknown): Record<string, string> {
+  if (path !== routes.details) return {};
+  const input = payload as DetailsInput;
+  const id = input.posts?.[input.index]?.map.id;
+  return typeof id === 'number' ? { id: String(id) } : {};
+}
+
 export const routerNavigator: RootNavigator = {
   push(path, payload) {
     if (payload === undefined) router.push(path as never);
-    else router.push({ pathname: path as never, params: { k: parkPayload(payload) } });
+    else
+      router.push({
+        pathname: path as never,
+        params: { ...addressParams(path, payload), k: parkPayload(payload) },
+      });
   },
   back() {
     if (router.canGoBack()) router.back();

@@ -31,15 +31,18 @@ export function keptStores(files: Files): KeptStores {
 }
 
 /**
- * Fills a post that has no content yet from its kept copy (author, views, markup); whether it did.
- * A post that got its content meanwhile (the portal answered first) is left as it is.
+ * Fills a post that has no content yet from its kept copy: every member it lacks or holds
+ * empty (the markup, author and views; for a post known only by its id also its title,
+ * picture and date). Whether it did. A post that got its content meanwhile (the portal
+ * answered first) is left as it is.
  */
 export async function fillFromKept(post: Post, articles: KeptArticles): Promise<boolean> {
   if (post.content !== '') return false;
   const kept = await articles.read(post.id);
   if (!kept || kept.content === '' || post.content !== '') return false;
-  post.views = kept.map.views ?? null;
-  post.author = kept.author;
-  post.content = kept.content;
+  for (const [member, value] of Object.entries(kept.map)) {
+    const own = post.map[member];
+    if (own === undefined || own === null || own === '') post.map[member] = value;
+  }
   return true;
 }

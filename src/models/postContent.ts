@@ -4,7 +4,7 @@ import type { BackgroundWorker } from '../platform/worker.types';
 import { VIDEO_TAG_TASK } from './textTasks';
 
 import { isJsonMap } from './pattern';
-import { setContentLoader, type Post } from './post';
+import { Post, setContentLoader } from './post';
 import { PostDataBase } from './post-db';
 import type { RequestContext } from './requestContext';
 import { baseUrl, versionHeader } from './requests';
@@ -23,6 +23,9 @@ import { baseUrl, versionHeader } from './requests';
  *   store: a damaged or unreadable bookmark file must not keep any post from being read,
  *   so a failed refresh is logged and the bookmark keeps its old copy.
  *
+ * With `wholeRecord` (an article opened from its address) the list entry's members are
+ * written too.
+ *
  * A network error, a body that is not JSON, an empty or malformed "data", an answer
  * for another post or an author that is not a text reject the promise; nothing throws
  * synchronously.
@@ -32,6 +35,7 @@ export async function getContent(
   context: RequestContext,
   worker: BackgroundWorker,
   bookmarks: Pick<typeof PostDataBase, 'updateView'> = PostDataBase,
+  options: { wholeRecord?: boolean } = {},
 ): Promise<string | undefined> {
   const id = post.id;
   const response = await context.http.get(baseUrl(`api/posts/${id}`), { ...versionHeader });
@@ -49,6 +53,13 @@ export async function getContent(
   // Another post's record would put its article under this one's title, and into its bookmark.
   if (element.id !== id) {
     throw new TypeError(`post content answer for ${id} is for ${JSON.stringify(element.id)}`);
+  }
+
+  if (options.wholeRecord) {
+    // Opened from its address alone, the post has only its id: the list entry's members
+    // (title, picture, date, address) come from this answer too, the title unescaped once.
+    const { views: _views, author: _author, content_html: _markup, ...entry } = new Post({ ...element }).map;
+    Object.assign(post.map, entry);
   }
 
   post.views = element.views ?? null;

@@ -30,6 +30,10 @@ export interface DetailsProps extends DetailsInput {
   /** Tests give their own; the app uses the root navigator and the real store and requests. */
   navigator?: RootNavigator;
   services?: DetailsServices;
+  /** Opened from its address: the post is known only by its id, and the answer fills the rest. */
+  wholeRecord?: boolean;
+  /** Told which post is shown, at opening and after every move (the route puts its id in the address). */
+  onShown?: (post: Post) => void;
 }
 
 /** The article screen; opened without a post (by URL, or after a reload on the web) it offers the way home. */
@@ -50,7 +54,7 @@ export function viewsText(post: Post): string {
   return typeof views === 'number' || typeof views === 'string' ? String(views) : '0';
 }
 
-function Article({ navigator = routerNavigator, services, ...input }: DetailsProps) {
+function Article({ navigator = routerNavigator, services, wholeRecord, onShown, ...input }: DetailsProps) {
   const platform = usePlatform();
   const settings = useSettingsOnce();
   const state = useScreenState(
@@ -59,7 +63,7 @@ function Article({ navigator = routerNavigator, services, ...input }: DetailsPro
         input,
         { http: platform.http, navigator },
         settings,
-        services ?? createDetailsServices(platform),
+        services ?? createDetailsServices(platform, { wholeRecord }),
       ),
   );
 
@@ -81,6 +85,12 @@ function Article({ navigator = routerNavigator, services, ...input }: DetailsPro
   useEffect(() => {
     scroller.current?.scrollTo({ y: 0, animated: false });
   }, [shownIndex]);
+  const shownId = post.id;
+  useEffect(() => {
+    onShown?.(state.post);
+    // Only a move to another post is news; a new callback from the route is not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shownId]);
 
   const expandedHeight = w(370);
   const collapsedHeight = w(100) + safeTop();

@@ -3,9 +3,11 @@ import { captureLog } from '../lib/log';
 import { deferred, type Deferred, settle as flush } from '../lib/testSupport';
 import { FakeNavigator } from '../main/navigation.fake';
 import { type DetailsInput } from '../main/navigation';
+import { keptStores } from '../models/keptStores';
 import { Post } from '../models/post';
 import { PostDataBase } from '../models/post-db';
 import { createFakePlatform } from '../platform/fakePlatform';
+import type { HttpResponse } from '../platform/http';
 import { FakeHttp, jsonResponse, textResponse } from '../platform/http.fake';
 
 import { createDetailsServices } from './detailsServices';
@@ -328,6 +330,87 @@ describe('over the real store and request', () => {
     await waitFor(() => !state.loading);
     expect(navigator.pushed.map((p) => p.path)).toEqual(['/update']);
     expect([state.error, state.post.content]).toEqual([false, '']);
+  });
+});
+
+describe('articles kept for reading offline', () => {
+  const answer = (body: string, extra: Record<string, unknown> = {}) =>
+    jsonResponse({
+      data: [{ id: 31021, title: 'News', views: 5, author: 'Jane', content_html: body, ...extra }],
+    });
+
+  function open(posts: Post[], platform: ReturnType<typeof createFakePlatform>, wholeRecord = false) {
+    PostDataBase.configure(platform.files);
+    const state = new DetailsState(
+      { index: 0, posts },
+      { http: platform.http, navigator: new FakeNavigator() },
+      { font: 30, language: 'en' },
+      createDetailsServices(platform, { wholeRecord }),
+    );
+    state.initState();
+    return state;
+  }
+
+  it('an article read once shows its body at once when reopened offline, and is refreshed when the portal answers', async () => {
+    const platform = createFakePlatform();
+    const logged = captureLog();
+    try {
+      platform.http.on('/api/posts/31021', answer('<p>First</p>'));
+      const first = open([news(31021)], platform);
+      await waitFor(() => !first.loading);
+      first.dispose();
+      await flush();
+
+      // Offline: the request is held and then fails; the kept body is there before it ends.
+      const request = deferred<HttpResponse>();
+      platform.http.on('/api/posts/31021', () => request.promise);
+      const offline = open([news(31021)], platform);
+      await waitFor(() => offline.post.content === '<p>First</p>');
+      expect([offline.loading, offline.post.author, offline.post.views]).toEqual([true, 'Jane', 5]);
+      request.reject(new TypeError('Failed to fetch'));
+      await waitFor(() => !offline.loading);
+      expect([offline.error, offline.post.content]).toEqual([true, '<p>First</p>']);
+
+      // Back online: the answer replaces the body and the kept copy.
+      platform.http.on('/api/posts/31021', answer('<p>Second</p>'));
+      void offline.view();
+      await waitFor(() => !offline.loading && offline.post.content === '<p>Second</p>');
+      await flush();
+      const kept = await keptStores(platform.files).articles.read(31021);
+      expect(kept?.content).toBe('<p>Second</p>');
+    } finally {
+      logged.restore();
+    }
+  });
+
+  it('an article opened from its address gets its title and picture from the answer, or from its kept copy', async () => {
+    const platform = createFakePlatform();
+    const logged = captureLog();
+    try {
+      platform.http.on(
+        '/api/posts/31021',
+        answer('<p>Body</p>', { title: 'Tom &amp; Jerry', main_image: 'https://p.test/a.png' }),
+      );
+      const byAddress = open([new Post({ id: 31021, title: '' })], platform, true);
+      await waitFor(() => !byAddress.loading);
+      expect([byAddress.post.title, byAddress.post.poster, byAddress.post.content]).toEqual([
+        'Tom & Jerry',
+        'https://p.test/a.png',
+        '<p>Body</p>',
+      ]);
+      await flush();
+
+      platform.http.on('/api/posts/31021', textResponse(500, '<html>down</html>'));
+      const offline = open([new Post({ id: 31021, title: '' })], platform, true);
+      await waitFor(() => !offline.loading);
+      expect([offline.post.title, offline.post.content, offline.error]).toEqual([
+        'Tom & Jerry',
+        '<p>Body</p>',
+        true,
+      ]);
+    } finally {
+      logged.restore();
+    }
   });
 });
 

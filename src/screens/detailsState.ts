@@ -17,6 +17,8 @@ export interface DetailsServices {
   getContent(post: Post, context: RequestContext): Promise<unknown>;
   /** One visitor-counter ping; cancels the previous one. */
   flagcount(previous: Subscription | null): Subscription;
+  /** Fills a post without content from a copy kept on the device; whether it did. */
+  fillFromKept?(post: Post): Promise<boolean>;
 }
 
 export interface Snackbar {
@@ -95,6 +97,7 @@ export class DetailsState extends ChangeNotifier {
     this.error = false;
     this.loading = true;
     this.notifyListeners();
+    this.showKept(this.post);
     this.contentSubscription = listen(this.services.getContent(this.post, this.context), {
       onData: () => this.notifyListeners(),
       onError: (error) => {
@@ -107,6 +110,17 @@ export class DetailsState extends ChangeNotifier {
         this.notifyListeners();
       },
     });
+  }
+
+  /** A copy read earlier shows at once, while the request refreshes it. */
+  private showKept(post: Post): void {
+    if (post.content !== '' || !this.services.fillFromKept) return;
+    this.services.fillFromKept(post).then(
+      (filled) => {
+        if (filled && !this.closed && this.post === post) this.notifyListeners();
+      },
+      (error: unknown) => log('error: reading the kept article:', error),
+    );
   }
 
   /** (Re)checks whether the shown post is bookmarked; a failed check changes nothing. */

@@ -1,0 +1,2 @@
+/** Phones start from the installed app's own files: there is no service worker to register. */
+export function registerServiceWorker(): void {}

@@ -1,0 +1,31 @@
+import type { DetailsInput } from '../main/navigation';
+import { Post } from '../models/post';
+
+/** What the "/details" route shows: the list it was opened with, or the post its address names. */
+export interface DetailsRouteInput {
+  input: DetailsInput;
+  /** Opened from its address alone (a reload, a pasted link, a deep link, the browser's forward). */
+  byAddress: boolean;
+}
+
+/** The post id of an address ("/details?id=1002"): digits only, a safe integer; null otherwise. */
+export function postIdParam(id: string | string[] | undefined): number | null {
+  if (typeof id !== 'string' || !/^\d{1,15}$/.test(id)) return null;
+  const n = Number(id);
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+/**
+ * The list parked by the opener when it is still at hand; otherwise a one-post list of the post
+ * the address names, which the content request fills (and which never moves up or down);
+ * otherwise an empty list: the screen offers the way home.
+ */
+export function detailsRouteInput(
+  parked: DetailsInput | undefined,
+  id: string | string[] | undefined,
+): DetailsRouteInput {
+  if (parked && parked.posts[parked.index]) return { input: parked, byAddress: false };
+  const postId = postIdParam(id);
+  if (postId === null) return { input: { index: 0, posts: [] }, byAddress: false };
+  return { input: { index: 0, posts: [new Post({ id: postId, title: '' })] }, byAddress: true };
+}
