@@ -7,7 +7,7 @@ import { keptStores } from '../models/keptStores';
 import { Post } from '../models/post';
 import { PostDataBase } from '../models/post-db';
 import { createFakePlatform } from '../platform/fakePlatform';
-import type { HttpResponse } from '../platform/http';
+import type { HttpResponse } from '../platform/http.types';
 import { FakeHttp, jsonResponse, textResponse } from '../platform/http.fake';
 
 import { createDetailsServices } from './detailsServices';
