@@ -70,6 +70,7 @@ export function imageControl(poster: unknown): ReactNode {
     return (
       <Image
         source={{ uri: source.uri }}
+        cachePolicy="memory-disk"
         contentFit="cover"
         transition={POSTER_FADE_MS}
         style={StyleSheet.absoluteFill}

@@ -208,11 +208,11 @@ describe('SettingScreen', () => {
     expect(platform.launcher.opened).toContain('mailto:editor@portal.test');
   });
 
-  it('clearing the cache empties the memory cache and goes home', async () => {
+  it('clearing the cache empties the picture caches and goes home', async () => {
     const { platform, navigator } = await show();
     fireEvent.press(screen.getByRole('button', { name: 'Clear cache' }));
     await flush();
-    expect(platform.pictures.cleared).toEqual(['memory']);
+    expect(platform.pictures.cleared).toEqual(['memory', 'disk']);
     expect(navigator.homes).toBe(1);
   });
 

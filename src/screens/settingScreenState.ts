@@ -139,12 +139,17 @@ export class SettingScreenState extends ChangeNotifier {
   }
 
   /**
-   * Row 9: pictures are loaded again when next shown, and the pages and articles kept for
-   * reading offline are removed (never the bookmarks); then a new home screen.
+   * Row 9: pictures are loaded again when next shown (on phones their disk copies go too), and
+   * the pages and articles kept for reading offline are removed (never the bookmarks); then a
+   * new home screen.
    */
   async clearCache(): Promise<void> {
+    const { pictures } = this.platform;
     try {
-      await this.platform.pictures.clearMemory();
+      await pictures.clearMemory();
+      // On phones the pictures of kept pages and articles are on disk too; the browser's own
+      // cache cannot be emptied by a page.
+      if (!pictures.keptByBrowser) await pictures.clearDisk();
     } catch (error) {
       log('error: clearing the picture cache: ' + String(error));
     }
