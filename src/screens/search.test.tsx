@@ -1,9 +1,21 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import 'react-native-gesture-handler/jestSetup';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ThemeProvider } from 'expo-router';
 import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '../models/theme';
+import { windowWithBottomInset } from '../lib/testSupport';
+import { routes } from '../main/navigation';
+import { FakeNavigator } from '../main/navigation.fake';
+import { SettingsScope } from '../main/settingsScope';
+import { Settings } from '../models/settings';
+import { Sizing } from '../models/sizing';
+import { colors, lightTheme } from '../models/theme';
+import { createFakePlatform } from '../platform/fakePlatform';
+import { jsonResponse, textResponse } from '../platform/http.fake';
+import { PlatformContext } from '../platform/platform';
 
-import { SearchIcon } from './search';
+import { Search, SearchIcon } from './search';
 
 const circle = () => StyleSheet.flatten(screen.getByTestId('mic-circle').props.style);
 
@@ -28,5 +40,67 @@ describe('SearchIcon', () => {
     expect(circle()).toMatchObject({ boxShadow: shadow, backgroundColor: fill });
     fireEvent.press(screen.getByRole('button', { name: 'Voice search' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+// The sheet's slides take their 300 ms of real time.
+const slides = () => act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+
+describe('Search', () => {
+  function show({ language = 'en' } = {}) {
+    Sizing.init({ maxWidth: 390, maxHeight: 780 }, true, 780);
+    const platform = createFakePlatform();
+    platform.http.on(/\/api\/posts$/, (url) =>
+      url.searchParams.get('search') === 'fail'
+        ? textResponse(500, '<html>Server Error</html>')
+        : jsonResponse({
+            data: { data: [1, 2].map((id) => ({ id, title: `${url.searchParams.get('search')} ${id}` })) },
+          }),
+    );
+    platform.http.on('/api/advetisements', jsonResponse({ data: { data: [] } }));
+    const settings = new Settings();
+    settings.setLanguage(language);
+    const navigator = new FakeNavigator();
+    render(
+      <SafeAreaProvider initialMetrics={windowWithBottomInset(0)}>
+        <PlatformContext.Provider value={platform}>
+          <SettingsScope settings={settings}>
+            <ThemeProvider value={lightTheme}>
+              <Search navigator={navigator} />
+            </ThemeProvider>
+          </SettingsScope>
+        </PlatformContext.Provider>
+      </SafeAreaProvider>,
+    );
+    return { platform, navigator };
+  }
+
+  it('types a query, lists its results, opens one as an article and goes back', async () => {
+    const { platform, navigator } = show({ language: 'ru' });
+    await act(async () => {});
+    expect(screen.getByTestId('search-field').props.placeholder).toBe('Введите запрос');
+    fireEvent.changeText(screen.getByTestId('search-field'), 'Копетдаг');
+    await slides();
+    const asked = platform.http.requests
+      .map((r) => new URL(r.url))
+      .filter((u) => u.pathname.endsWith('/posts'));
+    expect(asked.map((u) => u.searchParams.get('search'))).toEqual(['Копетдаг']);
+    expect(screen.getAllByTestId('post-title').map((t) => t.props.children)).toEqual([
+      'Копетдаг 1',
+      'Копетдаг 2',
+    ]);
+    fireEvent.press(screen.getByTestId('search-result-1'));
+    expect(navigator.pushed.at(-1)).toMatchObject({ path: routes.details, payload: { index: 1 } });
+    fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
+    expect(navigator.backs).toBe(1);
+  });
+
+  it('a failed first page shows the centre retry, not the footer one', async () => {
+    show();
+    await act(async () => {});
+    fireEvent.changeText(screen.getByTestId('search-field'), 'fail');
+    await slides();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByTestId('search-more-retry')).toBeNull();
   });
 });

@@ -40,23 +40,32 @@ export const SLIDE_MS = 300;
 /** A drag counts as horizontal once it has gone this far sideways, and further sideways than down. */
 const DRAG_SLOP = 18;
 
-/** The sheet's slide over an animated value, linear, timed by the distance left to go. */
+/**
+ * The sheet's slide over an animated value, linear, timed by the distance left to go. Where the
+ * sheet stands is worked out from the running slide: a value driven natively reports its
+ * position only asynchronously, if at all.
+ */
 function sheetAnimation(value: Animated.Value): SheetAnimation {
   let disposed = false;
+  let slide = { from: 0, to: 0, started: 0, ms: 0 };
+  const position = () => {
+    const { from, to, started, ms } = slide;
+    return ms === 0 ? to : from + (to - from) * Math.min(1, (Date.now() - started) / ms);
+  };
   const run = (to: number) =>
     new Promise<void>((resolve) => {
-      if (disposed) return resolve();
-      value.stopAnimation((from) => {
-        const duration = SLIDE_MS * Math.abs(to - from);
-        if (disposed || duration === 0) return resolve();
-        Animated.timing(value, {
-          toValue: to,
-          duration,
-          easing: Easing.linear,
-          // The browser has no native animation driver.
-          useNativeDriver: RNPlatform.OS !== 'web',
-        }).start(() => resolve());
-      });
+      const from = position();
+      value.stopAnimation();
+      const ms = disposed ? 0 : SLIDE_MS * Math.abs(to - from);
+      slide = { from, to, started: Date.now(), ms };
+      if (ms === 0) return resolve();
+      Animated.timing(value, {
+        toValue: to,
+        duration: ms,
+        easing: Easing.linear,
+        // The browser has no native animation driver.
+        useNativeDriver: RNPlatform.OS !== 'web',
+      }).start(() => resolve());
     });
   return {
     forward: () => run(1),
