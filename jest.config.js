@@ -34,12 +34,11 @@ module.exports = {
   // machine that alone has passed Jest's 5 s default.
   testTimeout: 30_000,
   moduleNameMapper: {
-    '^@/(.*)$': '<rootDir>/src/$1',
     ...Object.fromEntries(
       PHONE_ENTRY_PACKAGES.map((name) => [`^${name.replace('/', '\\/')}$`, phoneEntry(name)]),
     ),
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|@shopify/flash-list|react-native-svg|react-native-render-html|@native-html/.*|@jsamr/.*|entities|standard-navigation))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|@shopify/flash-list|react-native-render-html|@native-html/.*|@jsamr/.*|entities|standard-navigation))',
   ],
 };

@@ -151,20 +151,6 @@ export function boundMarkup<T extends NodeWithChildren>(root: T, maxDepth = MAX_
   return root;
 }
 
-/** The deepest element level under root (0 for text only). */
-export function markupDepth(root: NodeWithChildren): number {
-  let deepest = 0;
-  const stack: { node: NodeWithChildren; depth: number }[] = [{ node: root, depth: 0 }];
-  while (stack.length > 0) {
-    const { node, depth } = stack.pop()!;
-    deepest = Math.max(deepest, depth);
-    for (const child of node.children) {
-      if (isElement(child)) stack.push({ node: child, depth: depth + 1 });
-    }
-  }
-  return deepest;
-}
-
 /** Elements that start a block of their own: markup without any is plain text with line breaks. */
 const BLOCK_TAGS = new Set([
   'address',

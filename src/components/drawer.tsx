@@ -1,4 +1,5 @@
 import { useTheme } from 'expo-router';
+import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FutureSnapshot, TrackedFuture } from '../lib/trackedFuture';
@@ -209,7 +210,7 @@ export function HomeDrawer({
               </Text>
             );
           case 'entry':
-            return <DrawerEntry key={part.testID} item={part.item} testID={part.testID} />;
+            return <Fragment key={part.testID}>{listItem(part.item, part.testID)}</Fragment>;
         }
       })}
     </ScrollView>

@@ -1,3 +1,5 @@
+/** The drawer's control, `DrawerControl` (open or closed, shared by context), and the sliding `SidePanel` it drives. */
+
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, type ColorValue } from 'react-native';
 

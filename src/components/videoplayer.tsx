@@ -1,3 +1,5 @@
+/** `TavrinPlayer`: the player of one video in an article, and what it needs from expo-video. */
+
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer, type VideoSource } from 'expo-video';
 import { memo, useEffect, useState, type ComponentProps } from 'react';

@@ -20,10 +20,6 @@ export class ChangeNotifier {
     };
   };
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   /**
    * Calls every listener synchronously. Without `onError` a throwing listener's error
    * reaches the caller; with it, each error is handed over and the rest still run.

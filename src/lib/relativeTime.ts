@@ -65,15 +65,11 @@ export const ruMessages: LookupMessages = {
 };
 
 const registry = new Map<string, LookupMessages>([['en', enMessages]]);
-let defaultLocale = 'en';
+const defaultLocale = 'en';
 
 /** Registers (or replaces) the phrases of locale. */
 export function setLocaleMessages(locale: string, messages: LookupMessages): void {
   registry.set(locale, messages);
-}
-
-export function setDefaultLocale(locale: string): void {
-  defaultLocale = locale;
 }
 
 export interface FormatOptions {

@@ -23,8 +23,6 @@ export interface DetailsInput {
   scrollable?: (index: number, direction: Direction) => boolean;
 }
 
-export type RoutePath = (typeof routes)[keyof typeof routes];
-
 /**
  * The root navigator as models and screens see it. Routes carry live objects (the
  * very post list an article moves through), which cannot travel in a URL, so they

@@ -74,8 +74,6 @@ export const articleTextColor = (theme: Theme): string =>
 /** Hairlines between tiles and drawer groups. */
 export const hairlineColor = (theme: Theme): string =>
   isDark(theme) ? colors.hairlineNight : colors.hairlineDay;
-/** Tile and article text: grey by day, white by night. */
-export const textColor = (theme: Theme): string => (isDark(theme) ? colors.white : colors.textGrey);
 /** Accent: the brand green by day, the light green by night. */
 export const accentColor = (theme: Theme): string => (isDark(theme) ? colors.lightGreen : colors.brandGreen);
 /** Body text of rows and pickers: the theme's own text colour. */
