@@ -79,3 +79,14 @@ export function keptFile(page: Page, path: string): Promise<boolean> {
     }
   }, `cache/${path}`.split('/'));
 }
+
+/** The stack keeps the screens below the top one in the page, hidden: find what the reader sees. */
+export const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+/** Opens the drawer with the header's menu button (named `label`) and waits for its slide to end. */
+export async function openDrawer(page: Page, label = 'Menu') {
+  await page.getByRole('button', { name: label }).click();
+  const panel = shown(page, 'home-drawer');
+  await expect(panel).toBeVisible();
+  await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { admin, baseUrl, expect, openWithPrefs, portalRequests, test } from './fixtures';
+import { admin, baseUrl, expect, openDrawer, openWithPrefs, portalRequests, test } from './fixtures';
 
 /** The posts pages the app asked the portal for, in order ("category:page", -1 for recent posts). */
 async function pagesAsked(page: Page): Promise<string[]> {
@@ -19,14 +19,6 @@ async function scrollUntil(page: Page, testID: string) {
     await page.mouse.wheel(0, 1500);
     await expect(page.getByTestId(testID)).toBeAttached({ timeout: 500 });
   }).toPass({ timeout: 30_000 });
-}
-
-/** Opens the drawer with the header's menu button (named `label`) and waits for its slide to end. */
-async function openDrawer(page: Page, label = 'Menu') {
-  await page.getByRole('button', { name: label }).click();
-  const panel = page.getByTestId('home-drawer');
-  await expect(panel).toBeVisible();
-  await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
 }
 
 const firstTitle = '"Turkmen carpet" & crafts – a grand exhibition opens';

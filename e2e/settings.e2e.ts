@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { admin, baseUrl, expect, openWithPrefs, portalRequests, test } from './fixtures';
+import { admin, baseUrl, expect, openDrawer, openWithPrefs, portalRequests, shown, test } from './fixtures';
 
 /**
  * The settings screen against the demo portal. The browser has no push topics and
@@ -11,17 +11,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 const firstTitle = '"Turkmen carpet" & crafts – a grand exhibition opens';
-
-/** The stack keeps the screens below the top one in the page, hidden: find what the reader sees. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
-/** Opens the drawer with the header's menu button (named `label`) and waits for its slide to end. */
-async function openDrawer(page: Page, label = 'Menu') {
-  await page.getByRole('button', { name: label }).click();
-  const panel = shown(page, 'home-drawer');
-  await expect(panel).toBeVisible();
-  await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
-}
 
 async function settingsFromDrawer(page: Page, menu = 'Menu') {
   await openDrawer(page, menu);
