@@ -98,6 +98,9 @@ test('"/details?id=N" opened directly and after a reload shows article N with it
   await page.getByRole('button', { name: 'Previous post' }).click();
   await expect(title(page)).toHaveText(QUERY_VIDEO.title);
   await expect(page).toHaveURL(new RegExp(`/details\\?id=${QUERY_VIDEO.id}$`));
+  // Opened alone, the article is the first screen: its back arrow leads home.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
   expect(pageErrors(errors)).toEqual([]);
 });
 

@@ -77,7 +77,10 @@ export const routerNavigator: RootNavigator = {
       });
   },
   back() {
+    // A screen opened from its address alone (a pasted link, a deep link) is the first one:
+    // back then leads home instead of nowhere.
     if (router.canGoBack()) router.back();
+    else router.replace(routes.home);
   },
   resetToHome() {
     if (router.canDismiss()) router.dismissAll();
