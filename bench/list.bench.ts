@@ -7,7 +7,6 @@
  * scroll over a plain page of as many static rows, in the same browser and run.
  */
 import { writeFileSync } from 'node:fs';
-
 import type { CDPSession, Page } from '@playwright/test';
 
 import { launchChromium, median, startWebApp } from './webApp';

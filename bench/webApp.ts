@@ -1,6 +1,5 @@
 import { writeFileSync } from 'node:fs';
-
-import { chromium, type Browser } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 
 import type { RunningPortal } from '../demo-portal/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';

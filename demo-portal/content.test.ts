@@ -1,12 +1,12 @@
-import { decodeHTML } from 'entities';
 import { inflateSync } from 'node:zlib';
+import { decodeHTML } from 'entities';
 
 import {
   Catalog,
   encodeTitle,
   LANGUAGES,
-  POSTS_PER_LANGUAGE,
   postId,
+  POSTS_PER_LANGUAGE,
   SCRIPT_MARKER,
   SEARCH_MARKER,
   SPECIAL,

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import { ADS_PER_PAGE, LANGUAGES, postId, SEARCH_MARKER, SPECIAL } from './content';
-import { isLoopbackAddress, startPortal, type RunningPortal } from './server';
+import { isLoopbackAddress, type RunningPortal, startPortal } from './server';
 import { call, postJson } from './testClient';
 
 const COUNTER_PATH =

@@ -5,9 +5,9 @@ import type { Socket } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { Catalog, DEFAULT_PAGE_SIZE, LANGUAGES, MAX_PAGE_SIZE, VIDEO_NAMES, type Language } from './content';
+import { Catalog, DEFAULT_PAGE_SIZE, type Language, LANGUAGES, MAX_PAGE_SIZE, VIDEO_NAMES } from './content';
 import { drawPicture } from './png';
-import { AdminError, Switches, VERSIONED_ENDPOINTS, type Endpoint } from './switches';
+import { AdminError, type Endpoint, Switches, VERSIONED_ENDPOINTS } from './switches';
 
 export interface PortalOptions {
   port: number;

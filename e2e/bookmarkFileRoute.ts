@@ -1,6 +1,6 @@
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
-import { join } from 'node:path';
 
 import type { BookmarkFileApi } from './bookmarkFile.page';
 import { baseUrl } from './fixtures';

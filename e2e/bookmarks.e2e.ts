@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { serveBookmarkFilePage } from './bookmarkFileRoute';
-import { admin, expect, openWithPrefs, test, type PageErrors } from './fixtures';
+import { admin, expect, openWithPrefs, type PageErrors, test } from './fixtures';
 
 const BRAND_GREEN = 'rgb(9, 168, 48)';
 const LIGHT_GREEN = 'rgb(105, 240, 174)';

@@ -1,8 +1,7 @@
 import { mkdirSync } from 'node:fs';
-
 import type { Page } from '@playwright/test';
 
-import { admin, baseUrl, expect, openWithPrefs, portalRequests, test, type PageErrors } from './fixtures';
+import { admin, baseUrl, expect, openWithPrefs, type PageErrors, portalRequests, test } from './fixtures';
 
 /**
  * The article screen against the demo portal, in English. Recent posts, newest first:

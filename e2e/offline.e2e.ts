@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { admin, expect, keptFile, openWithPrefs, portalRequests, test, type PageErrors } from './fixtures';
+import { admin, expect, keptFile, openWithPrefs, type PageErrors, portalRequests, test } from './fixtures';
 
 /**
  * Reading without the network, against the demo portal's fault switches: kept first pages,

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
-import { startPortal, type RunningPortal } from '../demo-portal/server';
+import { type RunningPortal, startPortal } from '../demo-portal/server';
 import { expoBuildEnv } from '../scripts/expoEnv.mjs';
 
 function freePort(): Promise<number> {

@@ -4,7 +4,6 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
 import { generateSW } from 'workbox-build';
 
 /** The app's routes (src/main/navigation.ts): only these navigations get the app's page offline. */

@@ -1,7 +1,7 @@
 import { BackdropTarget } from '../components/backdropTarget';
 import { Safe } from '../components/safe';
-import { Home } from '../screens/home';
 import { colors } from '../models/theme';
+import { Home } from '../screens/home';
 
 export default function HomeRoute() {
   return (

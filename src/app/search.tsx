@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { routerNavigator, type RootNavigator } from '../main/navigation';
+import { type RootNavigator, routerNavigator } from '../main/navigation';
 import { colors } from '../models/theme';
 
 // The search screen, its state and the speech layer load with this route, not with the home screen.

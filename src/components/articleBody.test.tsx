@@ -9,7 +9,7 @@ import { Post } from '../models/post';
 import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
 import { PlatformContext } from '../platform/platform';
 
-import { ArticleBody, type AnchorScroller, type ArticleBodyProps } from './articleBody';
+import { type AnchorScroller, ArticleBody, type ArticleBodyProps } from './articleBody';
 
 /** The measuring methods every mocked host view shares. */
 const MockNativeMethods = jest.requireActual<{

@@ -4,40 +4,40 @@ import {
   Component,
   createContext,
   memo,
+  type ReactNode,
+  type RefObject,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type ReactNode,
-  type RefObject,
 } from 'react';
 import {
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
 } from 'react-native';
+import { runOnJS, type SharedValue, useAnimatedReaction } from 'react-native-reanimated';
 import RenderHTML, {
+  type CustomBlockRenderer,
   defaultHTMLElementModels,
   HTMLContentModel,
-  useContentWidth,
-  type CustomBlockRenderer,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
   type TNode,
+  useContentWidth,
 } from 'react-native-render-html';
-import { runOnJS, useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
 
 import { log } from '../lib/log';
-import { _shortcodes } from '../models/postMarkup';
 import type { Post } from '../models/post';
+import { _shortcodes } from '../models/postMarkup';
 import { useScaler } from '../models/sizing';
 import { textsFor } from '../models/texts';
 import { colors, isDark } from '../models/theme';
@@ -45,21 +45,21 @@ import { usePlatform } from '../platform/platform';
 
 import { LINK_CLASS, prepareMarkup } from './articleBodyDom';
 import { engineSettings } from './articleBodyEngine';
-import { articleBodyLabels, type ArticleBodyLabels } from './articleBodyLabels';
+import { type ArticleBodyLabels, articleBodyLabels } from './articleBodyLabels';
 import {
   anchorTarget,
+  type ElementLike,
   fileName,
   pictureAddress,
   pictureSize,
   videoAddress,
   videoRatio,
   videoSource,
-  type ElementLike,
 } from './articleBodyRules';
-import { PictureViewer } from './pictureViewer';
-import { TavrinPlayer } from './videoplayer';
 import { Icon } from './icon';
+import { PictureViewer } from './pictureViewer';
 import { RetryDisc } from './retryDisc';
+import { TavrinPlayer } from './videoplayer';
 
 /** What the body needs of the article screen's scroll view to bring a "#id" target into view. */
 export interface AnchorScroller {

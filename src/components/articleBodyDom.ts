@@ -1,4 +1,4 @@
-import { Element, isDomText, Text, type Node, type NodeWithChildren } from 'react-native-render-html';
+import { Element, isDomText, type Node, type NodeWithChildren, Text } from 'react-native-render-html';
 
 /**
  * The parsed article markup made safe to draw, before the renderer builds anything from

@@ -2,12 +2,12 @@ import { act, fireEvent, render as renderView, screen } from '@testing-library/r
 import { ThemeProvider } from 'expo-router';
 import type { ReactElement, ReactNode } from 'react';
 
-import { TrackedFuture, type FutureSnapshot } from '../lib/trackedFuture';
+import { type FutureSnapshot, TrackedFuture } from '../lib/trackedFuture';
 import { FakeNavigator } from '../main/navigation.fake';
 import { Category } from '../models/category';
 import { lightTheme } from '../models/theme';
 
-import { drawerContent, HomeDrawer, type DrawerPart } from './drawer';
+import { drawerContent, type DrawerPart, HomeDrawer } from './drawer';
 
 const translation = (locale: string, name: string) => ({ locale, attribute_data: JSON.stringify({ name }) });
 const society = Category.regular({

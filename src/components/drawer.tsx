@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FutureSnapshot, TrackedFuture } from '../lib/trackedFuture';
 import { useFutureSnapshot } from '../lib/trackedFuture';
-import { routerNavigator, routes, type RootNavigator } from '../main/navigation';
+import { type RootNavigator, routerNavigator, routes } from '../main/navigation';
 import { Category } from '../models/category';
 import type { Language } from '../models/settings';
 import { useScaler } from '../models/sizing';

@@ -6,9 +6,9 @@ import { useColumnSize } from '../models/sizing';
 import { textsFor } from '../models/texts';
 import { colors } from '../models/theme';
 
-import { useDrawer } from './sidePanel';
 import { Icon, type IconName } from './icon';
 import { IconButton } from './iconButton';
+import { useDrawer } from './sidePanel';
 
 const LOGO = require('../../assets/images/tavrin1.png');
 

@@ -1,7 +1,7 @@
 import { useTheme } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { type ColorValue, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ModalType, type DialogHandle, type ModalWindowConfigs } from '../models/modalConfigs';
+import { type DialogHandle, ModalType, type ModalWindowConfigs } from '../models/modalConfigs';
 import type { Language } from '../models/settings';
 import { font } from '../models/sizing';
 import { textsFor } from '../models/texts';

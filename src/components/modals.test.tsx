@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from 'expo-router';
 import { BackHandler, Text } from 'react-native';
 
-import { ModalType, modalTypeText, type ModalBuilder, type ModalWindowConfigs } from '../models/modalConfigs';
+import { type ModalBuilder, ModalType, modalTypeText, type ModalWindowConfigs } from '../models/modalConfigs';
 import { Sizing } from '../models/sizing';
 import { lightTheme } from '../models/theme';
 

@@ -1,4 +1,4 @@
-import type { StyleProp, ImageStyle } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
 
 export interface NetworkImageProps {
   /** An absolute http or https address. */

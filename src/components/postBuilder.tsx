@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { type DimensionValue, Image, StyleSheet, Text, View } from 'react-native';
 
 import { parseDateTime } from '../lib/dateTime';
 import { format } from '../lib/relativeTime';

@@ -1,14 +1,14 @@
 import { scrollableIn, scrollMetrics } from '../lib/listScroll';
 import { captureLog } from '../lib/log';
 import { deferred, settle } from '../lib/testSupport';
-import { FakeNavigator } from '../main/navigation.fake';
 import { type DetailsInput } from '../main/navigation';
+import { FakeNavigator } from '../main/navigation.fake';
 import { Category } from '../models/category';
 import { KeptPages } from '../models/keptPages';
-import { createMemoryFiles } from '../platform/files.fake';
 import type { Post } from '../models/post';
 import { Settings } from '../models/settings';
 import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
+import { createMemoryFiles } from '../platform/files.fake';
 import { jsonResponse, textResponse } from '../platform/http.fake';
 
 import { PostViewState } from './postViewState';

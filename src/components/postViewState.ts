@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../lib/changeNotifier';
 import { cancelSub, listen, type Subscription } from '../lib/listen';
 import { atListEnd, scrollableIn, type ScrollMetrics } from '../lib/listScroll';
 import { log } from '../lib/log';
-import { routes, type DetailsInput, type RootNavigator } from '../main/navigation';
+import { type DetailsInput, type RootNavigator, routes } from '../main/navigation';
 import { Category, PAGE_SIZE } from '../models/category';
 import type { KeptPage, KeptPages } from '../models/keptPages';
 import type { Post } from '../models/post';

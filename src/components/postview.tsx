@@ -3,37 +3,37 @@ import { useTheme } from 'expo-router';
 import { memo } from 'react';
 import {
   ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   Text,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
+import { scrollMetrics } from '../lib/listScroll';
 import type { TrackedFuture } from '../lib/trackedFuture';
-import { routerNavigator, type RootNavigator } from '../main/navigation';
+import { useScreenState } from '../lib/useScreenState';
+import { type RootNavigator, routerNavigator } from '../main/navigation';
 import { useSettingsOnce } from '../main/settingsScope';
 import type { Category } from '../models/category';
+import { keptStores } from '../models/keptStores';
 import type { Post } from '../models/post';
 import type { Language } from '../models/settings';
 import { useScaler } from '../models/sizing';
 import { textsFor } from '../models/texts';
 import { colors, hairlineColor, isDark } from '../models/theme';
-import { keptStores } from '../models/keptStores';
 import { usePlatform } from '../platform/platform';
 
 import { HomeDrawer } from './drawer';
-import { Icon } from './icon';
-import { RetryDisc } from './retryDisc';
 import { Header } from './header';
+import { Icon } from './icon';
 import { imageControl, PostBuilder } from './postBuilder';
-import { PostViewState, type ChangeCategory } from './postViewState';
+import { type ChangeCategory, PostViewState } from './postViewState';
 import { PullToRefresh } from './pullToRefresh';
+import { RetryDisc } from './retryDisc';
 import { useListBottomInset } from './safe';
-import { DrawerContext, SidePanel, type DrawerControl } from './sidePanel';
-import { scrollMetrics } from '../lib/listScroll';
-import { useScreenState } from '../lib/useScreenState';
+import { DrawerContext, type DrawerControl, SidePanel } from './sidePanel';
 
 export const postViewLabels: Record<Language, Record<'retry' | 'banner' | 'closeDrawer', string>> = {
   tm: { retry: 'Täzeden synanyşmak', banner: 'Mahabat', closeDrawer: 'Ýapmak' },

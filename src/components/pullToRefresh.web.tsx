@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Animated, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Animated, type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
 import { colors, shadows } from '../models/theme';
 
+import { Icon } from './icon';
 import { PullGesture } from './pullGesture';
 import type { PullToRefreshProps } from './pullToRefresh.types';
-import { Icon } from './icon';
 
 const SIZE = 40;
 

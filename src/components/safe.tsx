@@ -1,5 +1,5 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
-import { View, type ColorValue } from 'react-native';
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ColorValue, View } from 'react-native';
 import { initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // The status-bar height, fixed at its first use.

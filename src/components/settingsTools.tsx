@@ -1,6 +1,6 @@
 import { useTheme } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { type ColorValue, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScaler } from '../models/sizing';
 import { bodyTextColor, colors, dialogColor, pressedColor, unselectedColor } from '../models/theme';

@@ -1,7 +1,7 @@
 /** The drawer's control, `DrawerControl` (open or closed, shared by context), and the sliding `SidePanel` it drives. */
 
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Pressable, StyleSheet, type ColorValue } from 'react-native';
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, BackHandler, type ColorValue, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { colors, shadows } from '../models/theme';

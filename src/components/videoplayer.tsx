@@ -1,8 +1,8 @@
 /** `TavrinPlayer`: the player of one video in an article, and what it needs from expo-video. */
 
 import { useEvent } from 'expo';
-import { useVideoPlayer, VideoView, type VideoPlayer, type VideoSource } from 'expo-video';
-import { memo, useEffect, useState, type ComponentProps } from 'react';
+import { useVideoPlayer, type VideoPlayer, type VideoSource, VideoView } from 'expo-video';
+import { type ComponentProps, memo, useEffect, useState } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../lib/log';

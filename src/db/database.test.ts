@@ -4,7 +4,7 @@ import { NodeFileSystem } from '../platform/files.node';
 
 import { shouldCompact } from './database';
 import { holdersOf, openDatabase } from './registry';
-import { tempDir, type TempDir } from './testSupport';
+import { type TempDir, tempDir } from './testSupport';
 
 const HEADER = '{"version":1,"tavrinLines":1}';
 

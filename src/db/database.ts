@@ -2,14 +2,14 @@
  * One open database file: its stores in memory, the write-transaction queue, appends and
  * compaction. Open it through `openDatabase` (registry.ts), which shares one instance per path.
  */
-import type { FileSystem } from '../platform/files.types';
 import { log } from '../lib/log';
+import type { FileSystem } from '../platform/files.types';
 
 import { decodeValue, encodeValue, type JsonObject, type JsonValue } from './codec';
 import { DatabaseError } from './errors';
 import { applyFinder, type Finder } from './finder';
 import { deletionLine, headerLine, newHeader, readFile, recordLine } from './lines';
-import { compareKeys, StoreSet, type RecordKey, type Store, type StoredRecord } from './store';
+import { compareKeys, type RecordKey, type Store, type StoredRecord, StoreSet } from './store';
 import { encodeUtf8 } from './utf8';
 
 /** The rewrite rule: strictly more than 5 obsolete lines, and strictly more than a fifth of all lines. */

@@ -4,9 +4,9 @@
  */
 import { log } from '../lib/log';
 
-import { decodeValue, isJsonObject, MAX_DEPTH, nestedDeeperThan, type JsonObject } from './codec';
+import { decodeValue, isJsonObject, type JsonObject, MAX_DEPTH, nestedDeeperThan } from './codec';
 import { invalidCodec } from './errors';
-import { DEFAULT_STORE, isRecordKey, StoreSet, type RecordKey } from './store';
+import { DEFAULT_STORE, isRecordKey, type RecordKey, StoreSet } from './store';
 import { decodeUtf8 } from './utf8';
 
 /** The engine's own marker member in the header, and the revision of the line format it names. */

@@ -6,7 +6,7 @@
  */
 import type { FileSystem } from '../platform/files.types';
 
-import { Database, type Counters, type Transaction } from './database';
+import { type Counters, Database, type Transaction } from './database';
 import { DatabaseError } from './errors';
 import type { Finder } from './finder';
 import type { StoredRecord } from './store';

@@ -1,7 +1,6 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
 import { useNotifier } from '../lib/useScreenState';
-
 import { Settings } from '../models/settings';
 
 const SettingsContext = createContext<Settings | null>(null);

@@ -1,5 +1,5 @@
 import { ThemeProvider } from 'expo-router';
-import JSStack, { TransitionPresets, type StackNavigationOptions } from 'expo-router/js-stack';
+import JSStack, { type StackNavigationOptions, TransitionPresets } from 'expo-router/js-stack';
 import { useEffect } from 'react';
 import { ActivityIndicator, AppState, Easing, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ import { useScreenState } from '../lib/useScreenState';
 import { PostDataBase } from '../models/post-db';
 import { trackColumnSize, useColumnSize } from '../models/sizing';
 import { colors } from '../models/theme';
-import { PlatformContext, usePlatform, type Platform } from '../platform/platform';
+import { type Platform, PlatformContext, usePlatform } from '../platform/platform';
 
 import { GestureRoot } from './gestureRoot';
 import { SettingsScope, useSettings, useSettingsOnce } from './settingsScope';

@@ -1,13 +1,13 @@
 import { ModalLayer, modals } from '../components/modals';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { log } from '../lib/log';
-import { APP_VERSION, languages, prefKeys, type Language, type Settings } from '../models/settings';
 import * as fireUtil from '../models/fireUtil';
+import { APP_VERSION, type Language, languages, prefKeys, type Settings } from '../models/settings';
 import { knownLanguage } from '../models/texts';
 import type { Platform } from '../platform/platform';
 import type { PushMessage } from '../platform/push.types';
 
-import { routerNavigator, type RootNavigator } from './navigation';
+import { type RootNavigator, routerNavigator } from './navigation';
 import { registerPhrases } from './registerPhrases';
 
 /**

@@ -1,6 +1,6 @@
 import { textTasks } from '../models/textTasks';
-import type { BackgroundWorker } from '../platform/worker.types';
 import { createWorker } from '../platform/worker';
+import type { BackgroundWorker } from '../platform/worker.types';
 
 /** The app's background worker on phones: the platform's worker given the app's text tasks. */
 export function createTextWorker(): BackgroundWorker {

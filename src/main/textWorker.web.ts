@@ -1,6 +1,6 @@
 import { textTasks } from '../models/textTasks';
-import type { BackgroundWorker } from '../platform/worker.types';
 import { createWorker } from '../platform/worker';
+import type { BackgroundWorker } from '../platform/worker.types';
 import type { WorkerPort } from '../platform/workerHost';
 
 /**

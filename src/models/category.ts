@@ -1,8 +1,8 @@
-import { routes } from '../main/navigation';
 import { log } from '../lib/log';
+import { routes } from '../main/navigation';
 import type { HttpResponse } from '../platform/http.types';
 
-import { isJsonMap, PatternRespectiveObject, recordId, type JsonMap } from './pattern';
+import { isJsonMap, type JsonMap, PatternRespectiveObject, recordId } from './pattern';
 import { Post } from './post';
 import type { RequestContext } from './requestContext';
 import { baseUrl, FutureGetList, versionHeader } from './requests';

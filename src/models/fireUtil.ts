@@ -3,14 +3,14 @@ import { Text } from 'react-native';
 
 import { listen, type Subscription } from '../lib/listen';
 import { log } from '../lib/log';
-import { routes, type DetailsInput, type RootNavigator } from '../main/navigation';
+import { type DetailsInput, type RootNavigator, routes } from '../main/navigation';
 import type { UrlLauncher } from '../platform/launcher.types';
 import type { Preferences } from '../platform/preferences.types';
 import type { PushMessage, PushMessaging } from '../platform/push.types';
 
-import { ModalType, type ModalBuilder } from './modalConfigs';
+import { type ModalBuilder, ModalType } from './modalConfigs';
 import { NotificationPost } from './post';
-import { languages, prefKeys, type Language, type Settings } from './settings';
+import { type Language, languages, prefKeys, type Settings } from './settings';
 import { font } from './sizing';
 import { colors } from './theme';
 

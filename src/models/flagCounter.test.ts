@@ -1,8 +1,8 @@
 import { config } from '../config';
 import { captureLog } from '../lib/log';
 import { settle } from '../lib/testSupport';
-import type { Http } from '../platform/http.types';
 import { FakeHttp, textResponse } from '../platform/http.fake';
+import type { Http } from '../platform/http.types';
 
 import { flagcount } from './flagCounter';
 

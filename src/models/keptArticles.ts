@@ -1,9 +1,9 @@
 import { log } from '../lib/log';
 import type { Files } from '../platform/files.types';
 
+import { jsonBytes, keptMap, keptPost, readJsonFile, Turns, writeJsonFile } from './keptFile';
 import { isJsonMap } from './pattern';
 import type { Post } from './post';
-import { jsonBytes, keptMap, keptPost, readJsonFile, Turns, writeJsonFile } from './keptFile';
 
 /** The last articles read that are kept whole, by count and by bytes of JSON: whichever bound comes first. */
 export const KEPT_ARTICLES_MAX_COUNT = 50;

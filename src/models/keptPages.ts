@@ -1,9 +1,9 @@
 import { log } from '../lib/log';
 import type { Files } from '../platform/files.types';
 
+import { jsonBytes, keptMap, keptPost, readJsonFile, Turns, writeJsonFile } from './keptFile';
 import { isJsonMap, type JsonMap } from './pattern';
 import type { Post } from './post';
-import { jsonBytes, keptMap, keptPost, readJsonFile, Turns, writeJsonFile } from './keptFile';
 
 /** What all kept first pages together may take, written as JSON: every list in every language fits many times. */
 export const KEPT_PAGES_MAX_BYTES = 256 * 1024;

@@ -4,7 +4,7 @@
  * operations, respecting that an operation which ended before another began comes first,
  * explains every answer and the file's end state.
  */
-import { tempDir, type TempDir } from '../db/testSupport';
+import { type TempDir, tempDir } from '../db/testSupport';
 import { captureLog } from '../lib/log';
 import { SharedFiles } from '../platform/files.fake';
 import { createNodeFiles, NodeFileSystem } from '../platform/files.node';

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { captureLog } from '../lib/log';
-import { FaultyFileSystem, type Fault } from '../platform/files.faulty';
+import { type Fault, FaultyFileSystem } from '../platform/files.faulty';
 import { createNodeFiles, NodeFileSystem } from '../platform/files.node';
 
 import type { JsonMap } from './pattern';

@@ -1,4 +1,4 @@
-import { tempDir, type TempDir } from '../db/testSupport';
+import { type TempDir, tempDir } from '../db/testSupport';
 import { captureLog } from '../lib/log';
 import { FaultyFileSystem } from '../platform/files.faulty';
 import { createNodeFiles, NodeFileSystem } from '../platform/files.node';

@@ -9,9 +9,9 @@
  * token shows that nothing else changed the file (another browser tab, a restored backup):
  * otherwise the file is read again. A file system without tokens gets no such hold.
  */
-import { cloneValue, isJsonObject, MAX_DEPTH, nestedDeeperThan, type JsonObject } from '../db/codec';
+import { cloneValue, isJsonObject, type JsonObject, MAX_DEPTH, nestedDeeperThan } from '../db/codec';
 import { fieldEquals } from '../db/finder';
-import { openDatabase, type DatabaseHandle } from '../db/registry';
+import { type DatabaseHandle, openDatabase } from '../db/registry';
 import { log } from '../lib/log';
 import type { Files } from '../platform/files.types';
 

@@ -1,6 +1,6 @@
 import { decodeHTML } from 'entities/decode';
 
-import { PatternRespectiveObject, recordId, type JsonMap } from './pattern';
+import { type JsonMap, PatternRespectiveObject, recordId } from './pattern';
 import type { ContentContext } from './requestContext';
 
 /** A member that is there and not null; the portal sends null for "nothing" as often as it omits. */

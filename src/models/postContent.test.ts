@@ -6,12 +6,12 @@ import { createMemoryFiles, MemoryFileSystem } from '../platform/files.fake';
 import { FakeHttp, jsonResponse, textResponse } from '../platform/http.fake';
 import type { BackgroundWorker } from '../platform/worker.types';
 import { createInlineWorker } from '../platform/workerHost';
-import { VIDEO_TAG_TASK, textTasks as workerTasks } from './textTasks';
 
 import { Post } from './post';
 import { PostDataBase } from './post-db';
 import { getContent } from './postContent';
 import type { ContentContext } from './requestContext';
+import { textTasks as workerTasks, VIDEO_TAG_TASK } from './textTasks';
 
 const SHORTCODE =
   "<p>Intro</p><p>[video width='640' height='360' mp4='https://media.example/a.mp4'][/video]</p>";

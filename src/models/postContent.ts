@@ -1,13 +1,13 @@
 import { log } from '../lib/log';
 import { routes } from '../main/navigation';
 import type { BackgroundWorker } from '../platform/worker.types';
-import { VIDEO_TAG_TASK } from './textTasks';
 
 import { isJsonMap } from './pattern';
 import { Post, setContentLoader } from './post';
 import { PostDataBase } from './post-db';
 import type { RequestContext } from './requestContext';
 import { baseUrl, versionHeader } from './requests';
+import { VIDEO_TAG_TASK } from './textTasks';
 
 /**
  * Fills the post's map with its full record: one GET of the post-content endpoint; the

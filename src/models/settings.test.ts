@@ -1,5 +1,5 @@
-import { captureLog } from '../lib/log';
 import type { Subscription } from '../lib/listen';
+import { captureLog } from '../lib/log';
 
 import { fontSizes, Settings } from './settings';
 import { darkTheme, isDark, lightTheme } from './theme';

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../lib/changeNotifier';
-import { log } from '../lib/log';
 import type { Subscription } from '../lib/listen';
+import { log } from '../lib/log';
 
 import { darkTheme, lightTheme, type Theme } from './theme';
 

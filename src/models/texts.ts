@@ -1,4 +1,4 @@
-import { languages, type Language } from './settings';
+import { type Language, languages } from './settings';
 
 /** The language of code; one the app does not know (or a stored oddity) reads as English. */
 export function knownLanguage(code: string): Language {

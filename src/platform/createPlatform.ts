@@ -4,9 +4,9 @@ import { config } from '../config';
 
 import { createFiles } from './files';
 import { createHttp } from './http';
-import { createPictureCache } from './pictureCache';
 import { createUrlLauncher } from './launcher';
 import { createDisplayOrientation } from './orientation';
+import { createPictureCache } from './pictureCache';
 import type { Platform } from './platform';
 import { createPreferences } from './preferences';
 import { createPushMessaging } from './push';

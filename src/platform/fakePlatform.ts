@@ -2,9 +2,9 @@ import { textTasks } from '../models/textTasks';
 
 import { createMemoryFiles } from './files.fake';
 import { FakeHttp } from './http.fake';
-import { FakePictureCache } from './pictureCache.fake';
 import { FakeLauncher } from './launcher.fake';
 import { FakeOrientation } from './orientation.fake';
+import { FakePictureCache } from './pictureCache.fake';
 import type { Platform } from './platform';
 import { createPreferences } from './preferences';
 import { MemoryStore } from './preferences.fake';

@@ -3,7 +3,7 @@
  * module: the bookmark file lands in the documents directory and survives a rewrite and
  * a rewrite that stopped before its rename, and a failed append leaves no trace.
  */
-import { File, FileMode, Paths, type FileHandle } from 'expo-file-system';
+import { File, type FileHandle, FileMode, Paths } from 'expo-file-system';
 
 import { captureLog } from '../lib/log';
 import { Post } from '../models/post';

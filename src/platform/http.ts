@@ -1,4 +1,4 @@
-import { HttpTimeoutError, type Http } from './http.types';
+import { type Http, HttpTimeoutError } from './http.types';
 
 const utf8 = new TextDecoder('utf-8');
 

@@ -1,5 +1,5 @@
-import { createPictureCache } from './pictureCache.web';
 import { PictureCacheUnavailableError } from './pictureCache.types';
+import { createPictureCache } from './pictureCache.web';
 
 it('the browser picture cache says it cannot empty the disk cache instead of pretending', async () => {
   const cache = createPictureCache();

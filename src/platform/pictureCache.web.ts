@@ -1,4 +1,4 @@
-import { PictureCacheUnavailableError, type PictureCache } from './pictureCache.types';
+import { type PictureCache, PictureCacheUnavailableError } from './pictureCache.types';
 
 /**
  * In the browser the lists draw plain images and the pictures live in the browser's own

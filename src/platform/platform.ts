@@ -2,9 +2,9 @@ import { createContext, useContext } from 'react';
 
 import type { Files } from './files.types';
 import type { Http } from './http.types';
-import type { PictureCache } from './pictureCache.types';
 import type { UrlLauncher } from './launcher.types';
 import type { DisplayOrientation } from './orientation.types';
+import type { PictureCache } from './pictureCache.types';
 import type { Preferences } from './preferences.types';
 import type { PushMessaging } from './push.types';
 import type { ShareSheet } from './share.types';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { PreferenceTypeError, type Preferences, type RawStore } from './preferences.types';
+import { type Preferences, PreferenceTypeError, type RawStore } from './preferences.types';
 
 function decode(key: string, raw: string | null, expected: 'boolean' | 'int' | 'string'): unknown {
   if (raw === null) return null;

@@ -1,4 +1,4 @@
-import { PushUnavailableError, type PushMessaging } from './push.types';
+import { type PushMessaging, PushUnavailableError } from './push.types';
 
 export * from './push.types';
 

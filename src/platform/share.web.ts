@@ -1,4 +1,4 @@
-import { ShareUnavailableError, type ShareSheet } from './share.types';
+import { type ShareSheet, ShareUnavailableError } from './share.types';
 
 export * from './share.types';
 

@@ -1,5 +1,5 @@
-import { createExpoRecognizer } from './speechExpo';
 import type { ListenOptions, SpeechStatus } from './speech.types';
+import { createExpoRecognizer } from './speechExpo';
 
 // The native module is absent under Jest (the mock is hoisted above the imports); each test
 // hands in its own stand-in.

@@ -7,8 +7,8 @@ import {
 
 import { log } from '../lib/log';
 
-import { createInlineWorker, type WorkerPort } from './workerHost';
 import { type BackgroundWorker, type TextTask } from './worker.types';
+import { createInlineWorker, type WorkerPort } from './workerHost';
 
 /**
  * Phones: tasks written as worklets run on a JS runtime of their own (worklets'

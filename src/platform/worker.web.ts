@@ -1,7 +1,7 @@
 import { log } from '../lib/log';
 
-import { createInlineWorker, createPortWorker, type WorkerPort } from './workerHost';
 import { type BackgroundWorker, type TextTask } from './worker.types';
+import { createInlineWorker, createPortWorker, type WorkerPort } from './workerHost';
 
 /**
  * The browser: a Web Worker, so a long article's rewrite never holds up the page.

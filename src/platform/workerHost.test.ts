@@ -1,4 +1,6 @@
 import { captureLog } from '../lib/log';
+import { createTextWorker as createWorker } from '../main/textWorker';
+import { textTasks as workerTasks, VIDEO_TAG_TASK } from '../models/textTasks';
 
 import {
   createInlineWorker,
@@ -8,8 +10,6 @@ import {
   type WorkerReply,
   type WorkerRequest,
 } from './workerHost';
-import { createTextWorker as createWorker } from '../main/textWorker';
-import { VIDEO_TAG_TASK, textTasks as workerTasks } from '../models/textTasks';
 
 const SHORTCODE = "<p>[video width='640' height='360' mp4='a.mp4'][/video]</p>";
 const REWRITTEN = "<p><video width='640' height='360'><source src='a.mp4'/></video></p>";

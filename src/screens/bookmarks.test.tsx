@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
-import JSStack from 'expo-router/js-stack';
+
 import { router } from 'expo-router';
+import JSStack from 'expo-router/js-stack';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

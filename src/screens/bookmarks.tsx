@@ -1,31 +1,31 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useFocusEffect, useTheme } from 'expo-router';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
+  type ColorValue,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   Text,
   View,
-  type ColorValue,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Icon } from '../components/icon';
 import { imageControl as pictureRule, PostBuilder } from '../components/postBuilder';
+import { RetryDisc } from '../components/retryDisc';
 import { useListBottomInset } from '../components/safe';
-import { routerNavigator, type RootNavigator } from '../main/navigation';
+import { useScreenState } from '../lib/useScreenState';
+import { type RootNavigator, routerNavigator } from '../main/navigation';
 import type { Post } from '../models/post';
 import type { Settings } from '../models/settings';
-import { font, useScaler, type Scaler } from '../models/sizing';
+import { font, type Scaler, useScaler } from '../models/sizing';
+import { textsFor } from '../models/texts';
 import { colors, isDark } from '../models/theme';
 
-import { BookmarkState, type BookmarkReader } from './bookmarkState';
+import { type BookmarkReader, BookmarkState } from './bookmarkState';
 import { bookmarksLabels, bookmarksTexts } from './bookmarksTexts';
-import { useScreenState } from '../lib/useScreenState';
-import { Icon } from '../components/icon';
-import { RetryDisc } from '../components/retryDisc';
-import { textsFor } from '../models/texts';
 
 export interface BookmarksProps {
   /** The shared settings; their theme colours the title bar. */

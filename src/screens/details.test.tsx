@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from 'expo-router';
 
 import { listen } from '../lib/listen';
-import { FakeNavigator } from '../main/navigation.fake';
 import { type DetailsInput } from '../main/navigation';
+import { FakeNavigator } from '../main/navigation.fake';
 import { SettingsScope } from '../main/settingsScope';
 import { Post } from '../models/post';
 import { Settings } from '../models/settings';

@@ -1,10 +1,11 @@
 import { useTheme } from 'expo-router';
-import { useEffect, useRef, type RefObject } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 
-import { ArticleBody, type AnchorScroller } from '../components/articleBody';
+import { type AnchorScroller, ArticleBody } from '../components/articleBody';
 import { FloatingButton } from '../components/floatingbutton';
+import { Icon } from '../components/icon';
 import { RetryDisc } from '../components/retryDisc';
 import { safeTop } from '../components/safe';
 import { MySliverAppBar } from '../components/sliverheader';
@@ -12,7 +13,8 @@ import { Snackbar } from '../components/snackbar';
 import { parseDateTime } from '../lib/dateTime';
 import { log } from '../lib/log';
 import { format } from '../lib/relativeTime';
-import { routerNavigator, type DetailsInput, type RootNavigator } from '../main/navigation';
+import { useScreenState } from '../lib/useScreenState';
+import { type DetailsInput, type RootNavigator, routerNavigator } from '../main/navigation';
 import { useSettings, useSettingsOnce } from '../main/settingsScope';
 import type { Post } from '../models/post';
 import { useScaler } from '../models/sizing';
@@ -21,10 +23,8 @@ import { articleTextColor, colors, isDark } from '../models/theme';
 import { usePlatform } from '../platform/platform';
 
 import { createDetailsServices } from './detailsServices';
-import { DetailsState, type DetailsServices } from './detailsState';
+import { type DetailsServices, DetailsState } from './detailsState';
 import { detailsLabels, detailsTexts } from './detailsTexts';
-import { useScreenState } from '../lib/useScreenState';
-import { Icon } from '../components/icon';
 
 export interface DetailsProps extends DetailsInput {
   /** Tests give their own; the app uses the root navigator and the real store and requests. */

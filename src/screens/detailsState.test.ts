@@ -1,17 +1,17 @@
 import { listen, type Subscription } from '../lib/listen';
 import { captureLog } from '../lib/log';
-import { deferred, type Deferred, settle as flush } from '../lib/testSupport';
-import { FakeNavigator } from '../main/navigation.fake';
+import { type Deferred, deferred, settle as flush } from '../lib/testSupport';
 import { type DetailsInput } from '../main/navigation';
+import { FakeNavigator } from '../main/navigation.fake';
 import { keptStores } from '../models/keptStores';
 import { Post } from '../models/post';
 import { PostDataBase } from '../models/post-db';
 import { createFakePlatform } from '../platform/fakePlatform';
-import type { HttpResponse } from '../platform/http.types';
 import { FakeHttp, jsonResponse, textResponse } from '../platform/http.fake';
+import type { HttpResponse } from '../platform/http.types';
 
 import { createDetailsServices } from './detailsServices';
-import { DetailsState, type DetailsServices } from './detailsState';
+import { type DetailsServices, DetailsState } from './detailsState';
 
 const news = (id: number) => new Post({ id, title: `News ${id}` });
 const banner = (id: number) => new Post({ id, title: `Ad ${id}`, isNotBanner: false });

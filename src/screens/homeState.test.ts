@@ -1,10 +1,10 @@
-import { FakeNavigator } from '../main/navigation.fake';
+import { captureLog } from '../lib/log';
+import { settle } from '../lib/testSupport';
 import { routes } from '../main/navigation';
+import { FakeNavigator } from '../main/navigation.fake';
 import { Category } from '../models/category';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { jsonResponse } from '../platform/http.fake';
-import { captureLog } from '../lib/log';
-import { settle } from '../lib/testSupport';
 
 import { HomeState } from './homeState';
 

@@ -1,11 +1,11 @@
+import type { ChangeCategory } from '../components/postViewState';
+import { DrawerControl } from '../components/sidePanel';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import type { Subscription } from '../lib/listen';
 import { TrackedFuture } from '../lib/trackedFuture';
-import type { ChangeCategory } from '../components/postViewState';
-import { DrawerControl } from '../components/sidePanel';
+import { type RootNavigator, routerNavigator, routes } from '../main/navigation';
 import { Category } from '../models/category';
 import { flagcount } from '../models/flagCounter';
-import { routerNavigator, routes, type RootNavigator } from '../main/navigation';
 import type { Platform } from '../platform/platform';
 
 /**

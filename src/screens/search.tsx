@@ -1,19 +1,19 @@
 import { FlashList } from '@shopify/flash-list';
 import { useTheme } from 'expo-router';
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, type ReactNode, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Easing,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   PanResponder,
   Platform as RNPlatform,
   Pressable,
   StyleSheet,
   TextInput,
   View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { BACKDROP_SIGMA, backdropTarget } from '../components/backdropTarget';
@@ -23,7 +23,7 @@ import { imageControl, PostBuilder } from '../components/postBuilder';
 import { RetryDisc } from '../components/retryDisc';
 import { safeTop, useListBottomInset } from '../components/safe';
 import { useScreenState } from '../lib/useScreenState';
-import { routerNavigator, type RootNavigator } from '../main/navigation';
+import { type RootNavigator, routerNavigator } from '../main/navigation';
 import { useSettings, useSettingsOnce } from '../main/settingsScope';
 import type { Post } from '../models/post';
 import { useScaler } from '../models/sizing';

@@ -1,13 +1,13 @@
 import { settle } from '../lib/testSupport';
-import { FakeNavigator } from '../main/navigation.fake';
+import type { DetailsInput } from '../main/navigation';
 import { routes } from '../main/navigation';
+import { FakeNavigator } from '../main/navigation.fake';
 import { Settings } from '../models/settings';
 import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
-import type { HttpResponse } from '../platform/http.types';
 import { jsonResponse, textResponse } from '../platform/http.fake';
+import type { HttpResponse } from '../platform/http.types';
 import type { FakeSpeech } from '../platform/speech.fake';
 
-import type { DetailsInput } from '../main/navigation';
 import { SearchState, type SheetAnimation } from './searchState';
 
 /** A posts request held until the test answers it. */

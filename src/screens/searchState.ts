@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { cancelSub, listen, type Subscription } from '../lib/listen';
-import { atListEnd, ScrollController, scrollableIn } from '../lib/listScroll';
-import { routes, type DetailsInput, type RootNavigator } from '../main/navigation';
+import { atListEnd, scrollableIn, ScrollController } from '../lib/listScroll';
+import { type DetailsInput, type RootNavigator, routes } from '../main/navigation';
 import { Find, PAGE_SIZE } from '../models/category';
 import type { Post } from '../models/post';
 import type { RequestContext } from '../models/requestContext';

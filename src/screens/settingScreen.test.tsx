@@ -4,7 +4,7 @@ import { Switch } from 'react-native';
 
 import { captureLog } from '../lib/log';
 import { FakeNavigator } from '../main/navigation.fake';
-import { Settings, type Language } from '../models/settings';
+import { type Language, Settings } from '../models/settings';
 import { Sizing } from '../models/sizing';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { PlatformContext } from '../platform/platform';

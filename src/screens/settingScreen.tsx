@@ -6,14 +6,14 @@ import { IconButton } from '../components/iconButton';
 import { OptionWidget, RadioGroup, type SettingOption } from '../components/settingsTools';
 import { config } from '../config';
 import { useNotifier, useScreenState } from '../lib/useScreenState';
-import { routerNavigator, type RootNavigator } from '../main/navigation';
+import { type RootNavigator, routerNavigator } from '../main/navigation';
 import type { Settings } from '../models/settings';
-import { textsFor } from '../models/texts';
 import { font } from '../models/sizing';
+import { textsFor } from '../models/texts';
 import { colors, halfStrength } from '../models/theme';
 import { usePlatform } from '../platform/platform';
 
-import { SettingScreenState, type SettingAddresses } from './settingScreenState';
+import { type SettingAddresses, SettingScreenState } from './settingScreenState';
 import { AGENCY_TITLE, fontChoices, languageChoices, settingTexts } from './settingScreenTexts';
 
 export interface SettingScreenProps {

@@ -2,13 +2,13 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Safe } from '../components/safe';
-import { useSettingsOnce } from '../main/settingsScope';
 import { config } from '../config';
+import { useSettingsOnce } from '../main/settingsScope';
 import type { Language } from '../models/settings';
 import { useScaler } from '../models/sizing';
 import { textsFor } from '../models/texts';
 import { colors } from '../models/theme';
-import { usePlatform, type Platform } from '../platform/platform';
+import { type Platform, usePlatform } from '../platform/platform';
 
 const logo = require('../../assets/images/diziruduzu1.png');
 
