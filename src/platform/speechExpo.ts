@@ -1,5 +1,4 @@
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
-import { Platform as RNPlatform } from 'react-native';
 
 import type {
   ListenOptions,
@@ -9,31 +8,15 @@ import type {
   SpeechStatus,
 } from './speech.types';
 import { SpeechNotReadyError } from './speech.types';
+import { askForSpeech } from './speechPermission';
 
 // The library types its web module as the class, though registerWebModule hands out an
 // instance of it: take the instance where the type is a class, so both resolutions agree.
 type InstanceOf<T> = T extends abstract new (...args: never[]) => infer I ? I : T;
-type Module = InstanceOf<typeof ExpoSpeechRecognitionModule>;
+export type Module = InstanceOf<typeof ExpoSpeechRecognitionModule>;
 
 /** Whether the reader lets the app listen; asked once the recogniser is known to exist. */
 export type SpeechPermission = (module: Module) => Promise<boolean>;
-
-/** Phones ask for the microphone and the recogniser in the system's own dialog. */
-const askTheSystem: SpeechPermission = async (module) => (await module.requestPermissionsAsync()).granted;
-
-/**
- * The browser asks by itself when listening starts, and a refusal then arrives as a
- * "not-allowed" error. The library's own answer here is a grant it never asked for, so
- * only a microphone the reader has already refused counts as a no.
- */
-const askTheBrowser: SpeechPermission = async () => {
-  try {
-    const status = await navigator.permissions.query({ name: 'microphone' as PermissionName });
-    return status.state !== 'denied';
-  } catch {
-    return true;
-  }
-};
 
 // Errors that only say nothing was heard; every other one ends the listening for good.
 const PASSING = new Set(['no-speech', 'speech-timeout']);
@@ -41,7 +24,7 @@ const PASSING = new Set(['no-speech', 'speech-timeout']);
 /** The recogniser over expo-speech-recognition, which wraps the native ones and the browser's Web Speech API alike. */
 export function createExpoRecognizer(
   module: Module = ExpoSpeechRecognitionModule as unknown as Module,
-  permission: SpeechPermission = RNPlatform.OS === 'web' ? askTheBrowser : askTheSystem,
+  permission: SpeechPermission = askForSpeech,
 ): SpeechRecognizer {
   let callbacks: SpeechCallbacks | null = null;
   let ready = false;
