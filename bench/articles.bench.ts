@@ -1,8 +1,11 @@
 /**
  * Memory of the article route: 200 articles opened from the home list and left again, one
- * after another, in Chromium against the demo portal. Reports the JavaScript heap and the DOM
- * size after the first article against after the 200th: each article's route, its list and its
- * players must go with it, so the ratio stays near 1.
+ * after another, in Chromium against the demo portal. Reports, after the first article, after
+ * each of the six tiles has been opened once, and after the 200th: the JavaScript heap in use,
+ * the part of it that the page's own objects take (strings, objects, arrays, closures, from a
+ * heap snapshot: without compiled code, which grows as the engine optimises what runs often,
+ * and without the browser's own records such as its performance timeline) and the DOM size.
+ * Each article's route, its parked list and its players must go with it: the ratios stay near 1.
  */
 import type { CDPSession, Page } from '@playwright/test';
 
@@ -20,7 +23,57 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/** Node types of a heap snapshot that are the page's own data, not code or the browser's records. */
+const DATA_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'symbol',
+  'bigint',
+]);
+
+/** Bytes the page's own objects take, summed over a heap snapshot taken after a full collection. */
+async function dataBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (DATA_TYPES.has(types[snapshot.nodes[i + type]])) bytes += snapshot.nodes[i + size];
+  }
+  return bytes;
+}
+
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+interface Weight {
+  heap: number;
+  data: number;
+  dom: number;
+}
+
+async function weigh(page: Page, cdp: CDPSession): Promise<Weight> {
+  await page.waitForLoadState('networkidle');
+  const heap = await heapUsed(cdp);
+  const data = await dataBytes(cdp);
+  const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { heap, data, dom };
+}
 
 async function openAndLeave(page: Page, tile: number) {
   await page.getByTestId(`post-tile-${tile}`).click();
@@ -48,24 +101,27 @@ async function main() {
 
     const started = Date.now();
     await openAndLeave(page, TILES[0]);
-    await page.waitForLoadState('networkidle');
-    const afterOne = await heapUsed(cdp);
-    const domOne = await page.evaluate(() => document.getElementsByTagName('*').length);
-    for (let i = 1; i < ARTICLES; i++) await openAndLeave(page, TILES[i % TILES.length]);
-    await page.waitForLoadState('networkidle');
-    const afterAll = await heapUsed(cdp);
-    const domAll = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const one = await weigh(page, cdp);
+    for (let i = 1; i < TILES.length; i++) await openAndLeave(page, TILES[i]);
+    const warm = await weigh(page, cdp);
+    for (let i = TILES.length; i < ARTICLES; i++) await openAndLeave(page, TILES[i % TILES.length]);
+    const all = await weigh(page, cdp);
 
     console.log(
-      `${ARTICLES} articles opened and left (tiles ${TILES.join(', ')} in turn) in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+      `${ARTICLES} articles opened and left (tiles ${TILES.join(', ')} in turn) in ${((Date.now() - started) / 1000).toFixed(0)} s; home alone: JS heap ${mb(home)}`,
+    );
+    const row = (name: string, w: Weight) =>
+      console.log(`${name}: JS heap ${mb(w.heap)}, page objects ${mb(w.data)}, DOM elements ${w.dom}`);
+    row('after 1 article', one);
+    row(`after ${TILES.length} (each tile once)`, warm);
+    row(`after ${ARTICLES}`, all);
+    const ratio = (a: number, b: number) => (a / b).toFixed(2);
+    console.log(
+      `ratio after ${ARTICLES} / after 1: JS heap ${ratio(all.heap, one.heap)}, page objects ${ratio(all.data, one.data)}, DOM ${ratio(all.dom, one.dom)}`,
     );
     console.log(
-      `JS heap: home ${mb(home)}, after 1 article ${mb(afterOne)}, after ${ARTICLES} ${mb(afterAll)}`,
-    );
-    console.log(
-      `ratio after ${ARTICLES} / after 1: heap ${(afterAll / afterOne).toFixed(2)}, ` +
-        `DOM elements ${(domAll / domOne).toFixed(2)} (${domOne} → ${domAll}); ` +
-        `heap growth per article ${((afterAll - afterOne) / (ARTICLES - 1) / 1024).toFixed(1)} kB`,
+      `ratio after ${ARTICLES} / after ${TILES.length}: JS heap ${ratio(all.heap, warm.heap)}, page objects ${ratio(all.data, warm.data)}; ` +
+        `page objects per further article ${((all.data - warm.data) / (ARTICLES - TILES.length) / 1024).toFixed(2)} kB`,
     );
     await context.close();
   } finally {
