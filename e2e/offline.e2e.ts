@@ -123,3 +123,23 @@ test('the address follows the article; back returns to the list and forward open
   await expect(page.getByTestId('details-content')).toBeVisible();
   expect(pageErrors(errors)).toEqual([]);
 });
+
+test('the clear-cache row removes the kept pages and articles and leaves the bookmarks', async ({ page }) => {
+  await openWithPrefs(page, '/', { language: 'en' });
+  await page.getByTestId('post-tile-2').click();
+  await expect(page.getByTestId('details-content')).toBeVisible();
+  await page.getByTestId('details-bookmark').click();
+  await expect(page.getByTestId('details-bookmark-filled')).toBeVisible();
+  await expect.poll(() => keptFile(page, 'offline/articles/index.json')).toBe(true);
+  await expect.poll(() => keptFile(page, 'offline/pages.json')).toBe(true);
+
+  await page.goto('/settings');
+  await page.getByTestId('settings-cache').click();
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+  // The new home keeps its fresh first page again; the article copies stay gone.
+  expect(await keptFile(page, 'offline/articles/index.json')).toBe(false);
+  expect(await keptFile(page, 'offline/articles/slot-0.json')).toBe(false);
+
+  await page.goto('/bookmarks');
+  await expect(page.getByTestId('bookmarks-list').getByTestId('post-title')).toHaveText([QUERY_VIDEO.title]);
+});
