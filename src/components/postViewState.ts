@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../lib/changeNotifier';
 import { cancelSub, listen, type Subscription } from '../lib/listen';
 import { atListEnd, scrollableIn, type ScrollMetrics } from '../lib/listScroll';
 import { log } from '../lib/log';
-import { type DetailsInput, type RootNavigator, routes } from '../main/navigation';
+import { openFromList, type RootNavigator } from '../main/navigation';
 import { Category, PAGE_SIZE } from '../models/category';
 import type { KeptPage, KeptPages } from '../models/keptPages';
 import type { Post } from '../models/post';
@@ -160,17 +160,7 @@ export class PostViewState extends ChangeNotifier {
    * The article gets this very list and a `scrollable` that answers from it, not from
    * the longer list a later page makes, so it is never sent past the end of what it holds.
    */
-  onTap = (index: number): void => {
-    const list = this.shown;
-    const post = list[index];
-    if (!post) return;
-    if (!post.isNotBanner) {
-      void this.linkLauncher(post.url);
-      return;
-    }
-    const input: DetailsInput = { index, scrollable: scrollableIn(list), posts: list };
-    this.deps.navigator.push(routes.details, input);
-  };
+  onTap = (index: number): void => openFromList(this.shown, index, this.deps.navigator, this.linkLauncher);
 
   /** What the body shows, by the first rule that holds; 'kept': the kept first page, marked as not current. */
   get body(): 'spinner' | 'retry' | 'kept' | 'list' {

@@ -1,6 +1,7 @@
 import { router, useNavigation } from 'expo-router';
 import { useMemo } from 'react';
 
+import { scrollableIn } from '../lib/listScroll';
 import type { Post } from '../models/post';
 
 /** The app's routes by name: the files of src/app answer to these paths. */
@@ -47,6 +48,27 @@ export function parkPayload(payload: unknown): string {
   const key = String(nextKey++);
   payloads.set(key, payload);
   return key;
+}
+
+/**
+ * A tap on a list's tile at index: an advertisement opens its link, a news post the article
+ * screen with this very list and a `scrollable` that answers from it, not from the longer
+ * list a later page makes, so the article is never sent past the end of what it holds.
+ */
+export function openFromList(
+  list: Post[],
+  index: number,
+  navigator: RootNavigator,
+  openLink: (url: string) => unknown,
+): void {
+  const post = list[index];
+  if (!post) return;
+  if (!post.isNotBanner) {
+    void openLink(post.url);
+    return;
+  }
+  const input: DetailsInput = { index, scrollable: scrollableIn(list), posts: list };
+  navigator.push(routes.details, input);
 }
 
 /** The payload under key; absent when the route was opened by URL (or after a reload on the web). */

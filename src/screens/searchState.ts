@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { cancelSub, listen, type Subscription } from '../lib/listen';
 import { atListEnd, scrollableIn, ScrollController } from '../lib/listScroll';
-import { type DetailsInput, type RootNavigator, routes } from '../main/navigation';
+import { openFromList, type RootNavigator } from '../main/navigation';
 import { Find, PAGE_SIZE } from '../models/category';
 import type { Post } from '../models/post';
 import type { RequestContext } from '../models/requestContext';
@@ -174,17 +174,8 @@ export class SearchState extends ChangeNotifier {
    * A tapped result opens the article with the list as it is now, moving among these
    * results only. An advertisement has no article: it opens its link, as on the home list.
    */
-  open = (index: number): void => {
-    const list = this.posts;
-    const post = list[index];
-    if (!post) return;
-    if (!post.isNotBanner) {
-      void this.openLink(post.url);
-      return;
-    }
-    const input: DetailsInput = { index, scrollable: scrollableIn(list), posts: list };
-    this.deps.navigator.push(routes.details, input);
-  };
+  open = (index: number): void =>
+    openFromList(this.posts, index, this.deps.navigator, (url: string) => this.openLink(url));
 
   back = (): void => {
     this.deps.navigator.back();
