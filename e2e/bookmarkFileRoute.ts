@@ -54,3 +54,16 @@ export async function serveBookmarkFilePage(page: Page, dir = '/__bookmark-file'
   );
   return `${dir}/index.html`;
 }
+
+/**
+ * Fills the browser's bookmark file through the real post store, from a small page under
+ * the app's origin (the same origin private file system): faster than bookmarking 25
+ * articles one by one, and the file is the one the app reads.
+ */
+export async function seedBookmarks(page: Page, count: number) {
+  await page.goto(await serveBookmarkFilePage(page, '/__seed'));
+  await page.waitForFunction(() => 'bookmarkFile' in window);
+  await page.evaluate(async (n) => {
+    for (let id = 1; id <= n; id++) await window.bookmarkFile.add({ id, title: `Bookmark ${id}` });
+  }, count);
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { serveBookmarkFilePage } from './bookmarkFileRoute';
+import { seedBookmarks } from './bookmarkFileRoute';
 import { admin, expect, openWithPrefs, type PageErrors, test } from './fixtures';
 
 const BRAND_GREEN = 'rgb(9, 168, 48)';
@@ -86,19 +86,6 @@ test('bookmarks from the list are listed oldest first and open as articles that 
   await expect(page.getByTestId('bookmarks-screen')).toHaveCount(0);
   expect(seen()).toEqual({ errors: [], missing: [] });
 });
-
-/**
- * Fills the browser's bookmark file through the real post store, from a small page under
- * the app's origin (the same origin private file system): faster than bookmarking 25
- * articles one by one, and the file is the one the app reads.
- */
-async function seedBookmarks(page: Page, count: number) {
-  await page.goto(await serveBookmarkFilePage(page, '/__seed'));
-  await page.waitForFunction(() => 'bookmarkFile' in window);
-  await page.evaluate(async (n) => {
-    for (let id = 1; id <= n; id++) await window.bookmarkFile.add({ id, title: `Bookmark ${id}` });
-  }, count);
-}
 
 test('scrolling to the end of 25 bookmarks reads the last 5', async ({ page, errors }) => {
   await seedBookmarks(page, 25);

@@ -80,7 +80,7 @@ function setup(portalOptions: Partial<Portal> = {}, keptPages?: KeptPages) {
   return { state, platform, portal, navigator, changes, pagesAsked };
 }
 
-const atEnd = { pixels: 900, maxScrollExtent: 900, outOfRange: false };
+const atEnd = { pixels: 900, maxScrollExtent: 900, outOfRange: false, viewportDimension: 700 };
 const kinds = (posts: Post[]) => posts.map((p) => (p.isNotBanner ? 'n' : 'b')).join('');
 
 function flags(state: PostViewState) {
@@ -297,8 +297,13 @@ describe('PostViewState', () => {
   });
 
   it.each([
-    ['short of the end', { pixels: 850, maxScrollExtent: 900, outOfRange: false }],
-    ['bouncing past the end', { pixels: 960, maxScrollExtent: 900, outOfRange: true }],
+    ['short of the end', { pixels: 850, maxScrollExtent: 900, outOfRange: false, viewportDimension: 700 }],
+    [
+      'bouncing past the end',
+      { pixels: 960, maxScrollExtent: 900, outOfRange: true, viewportDimension: 700 },
+    ],
+    // The browser hides a covered page's list: its scroll box then reports 0 high at offset 0.
+    ['covered by an article', { pixels: 0, maxScrollExtent: 0, outOfRange: false, viewportDimension: 0 }],
   ])('the list %s asks for nothing', async (_, metrics) => {
     const { state, pagesAsked } = setup();
     await state.initState();
@@ -413,7 +418,7 @@ describe('scrollMetrics', () => {
     ['bouncing past the top', -30, 1600, 700, { pixels: -30, maxScrollExtent: 900, outOfRange: true }],
     ['shorter than the screen', 0, 300, 700, { pixels: 0, maxScrollExtent: 0, outOfRange: false }],
   ])('%s', (_, offset, content, viewport, expected) => {
-    expect(scrollMetrics(offset, content, viewport)).toEqual(expected);
+    expect(scrollMetrics(offset, content, viewport)).toEqual({ ...expected, viewportDimension: viewport });
   });
 });
 

@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useTheme } from 'expo-router';
 import { memo } from 'react';
 import {
@@ -28,6 +28,7 @@ import { usePlatform } from '../platform/platform';
 import { HomeDrawer } from './drawer';
 import { Header } from './header';
 import { Icon } from './icon';
+import { useKeptScrollOffset } from './keptScrollOffset';
 import { imageControl, PostBuilder } from './postBuilder';
 import { type ChangeCategory, PostViewState } from './postViewState';
 import { PullToRefresh } from './pullToRefresh';
@@ -75,6 +76,7 @@ export function PostView({
   const state = useScreenState(
     () => new PostViewState({ platform, navigator, settings, keptPages: keptStores(platform.files).pages }),
   );
+  const { list, onScroll: keep, onLayout } = useKeptScrollOffset<FlashListRef<Post>>();
 
   const { w, h } = useScaler();
   const bottomInset = useListBottomInset();
@@ -111,39 +113,43 @@ export function PostView({
       body = (
         <PullToRefresh onRefresh={() => void state.refresh()} offset={headerHeight} displacement={h(120)}>
           {(scroll) => (
-            <FlashList
-              testID="post-list"
-              contentContainerStyle={bottomInset}
-              data={state.shown}
-              keyExtractor={keyOf}
-              getItemType={typeOf}
-              renderItem={({ item, index }) => (
-                <PostTile post={item} index={index} onTap={state.onTap} bannerLabel={labels.banner} />
-              )}
-              ListHeaderComponent={
-                <>
-                  <View style={{ height: headerHeight }} />
-                  {state.body === 'kept' && (
-                    <KeptLine language={state.language} dark={dark} onRetry={() => void state.refresh()} />
-                  )}
-                </>
-              }
-              ListFooterComponent={
-                <Footer kind={state.footer} onRetry={state.tryAgain} label={labels.retry} dark={dark} />
-              }
-              onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
-                const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-                scroll(contentOffset.y);
-                state._scrollListener(
-                  scrollMetrics(contentOffset.y, contentSize.height, layoutMeasurement.height),
-                );
-              }}
-              scrollEventThrottle={16}
-              alwaysBounceVertical
-              refreshing={false}
-              onRefresh={() => void state.refresh()}
-              progressViewOffset={headerHeight + h(120) / 2}
-            />
+            <View style={styles.fill} onLayout={onLayout}>
+              <FlashList
+                ref={list}
+                testID="post-list"
+                contentContainerStyle={bottomInset}
+                data={state.shown}
+                keyExtractor={keyOf}
+                getItemType={typeOf}
+                renderItem={({ item, index }) => (
+                  <PostTile post={item} index={index} onTap={state.onTap} bannerLabel={labels.banner} />
+                )}
+                ListHeaderComponent={
+                  <>
+                    <View style={{ height: headerHeight }} />
+                    {state.body === 'kept' && (
+                      <KeptLine language={state.language} dark={dark} onRetry={() => void state.refresh()} />
+                    )}
+                  </>
+                }
+                ListFooterComponent={
+                  <Footer kind={state.footer} onRetry={state.tryAgain} label={labels.retry} dark={dark} />
+                }
+                onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+                  const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+                  if (!keep(event)) return;
+                  scroll(contentOffset.y);
+                  state._scrollListener(
+                    scrollMetrics(contentOffset.y, contentSize.height, layoutMeasurement.height),
+                  );
+                }}
+                scrollEventThrottle={16}
+                alwaysBounceVertical
+                refreshing={false}
+                onRefresh={() => void state.refresh()}
+                progressViewOffset={headerHeight + h(120) / 2}
+              />
+            </View>
           )}
         </PullToRefresh>
       );
@@ -280,6 +286,7 @@ function Footer({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   frame: {
     flex: 1,
     overflow: 'hidden',

@@ -9,6 +9,11 @@ export interface ScrollMetrics {
   maxScrollExtent: number;
   /** Beyond either end (an iOS bounce): not a resting position. */
   outOfRange: boolean;
+  /**
+   * How much of the list is on screen. 0 while the list is not laid out (a page covers it
+   * in the browser): its offset 0 against an extent of 0 then says nothing of the reader.
+   */
+  viewportDimension: number;
 }
 
 // Browsers report fractional offsets at the very end (zoom, device pixel ratios):
@@ -25,12 +30,19 @@ export function scrollMetrics(
   const maxScrollExtent = Math.max(0, contentLength - viewportLength);
   const outOfRange = offset < -tolerance || offset > maxScrollExtent + tolerance;
   const pixels = Math.abs(offset - maxScrollExtent) <= tolerance ? maxScrollExtent : offset;
-  return { pixels, maxScrollExtent, outOfRange };
+  return { pixels, maxScrollExtent, outOfRange, viewportDimension: viewportLength };
 }
 
-/** At rest on the end of the list: the moment to ask for the next page. */
+/**
+ * At rest on the end of a list that is on screen: the moment to ask for the next page.
+ * Every paged list (home, bookmarks, search results) asks this and nothing else.
+ */
 export function atListEnd(metrics: ScrollMetrics): boolean {
-  return metrics.pixels >= metrics.maxScrollExtent - END_SLACK && !metrics.outOfRange;
+  return (
+    metrics.viewportDimension > 0 &&
+    metrics.pixels >= metrics.maxScrollExtent - END_SLACK &&
+    !metrics.outOfRange
+  );
 }
 
 /** Whether an article opened from list may move from index in direction ("up" or "down"). */
@@ -46,6 +58,7 @@ export function scrollableIn(list: readonly unknown[]) {
 export class ScrollController implements ScrollMetrics {
   pixels = 0;
   maxScrollExtent = 0;
+  viewportDimension = 0;
   private readonly listeners = new Set<() => void>();
 
   /** Past either end (a bounce): the position is not where the reader left it. */
@@ -61,10 +74,14 @@ export class ScrollController implements ScrollMetrics {
     this.listeners.delete(listener);
   }
 
-  /** One scroll event: the offset from the top and the largest offset the content allows. */
-  update(pixels: number, maxScrollExtent: number): void {
+  /**
+   * One scroll event: the offset from the top, the largest offset the content allows, and
+   * how much of the list shows (a position reported without it is taken as on screen).
+   */
+  update(pixels: number, maxScrollExtent: number, viewportDimension = Number.POSITIVE_INFINITY): void {
     this.pixels = pixels;
     this.maxScrollExtent = Math.max(0, maxScrollExtent);
+    this.viewportDimension = viewportDimension;
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -147,14 +147,19 @@ describe('BookmarkState read again while a read runs', () => {
     expect(ids(state)).toEqual(upTo(20));
   });
 
-  it('a rebuild during the read of a further page starts over with the full-screen spinner', async () => {
+  it('a rebuild during the read of a further page reads again what is shown, keeping it shown meanwhile', async () => {
     await bookmark(25);
     const { state } = open();
     await state.initState();
     const { reads, releaseAll } = holdReads();
     void state.loadMore();
     void state.didUpdateWidget();
-    expect([state.isLoading, state.isLoadingMore, state.page, state.posts]).toEqual([true, false, 0, []]);
+    expect([state.isLoading, state.isLoadingMore, state.page, ids(state)]).toEqual([
+      true,
+      false,
+      0,
+      upTo(20),
+    ]);
     releaseAll();
     await settle();
     // Page 1's answer, asked for before the rebuild, is not appended to the new list.
@@ -215,6 +220,53 @@ describe('BookmarkState when the store fails', () => {
     await retry;
     expect(ids(state)).toEqual([...upTo(n), 99]);
     expect([state.isLoading, state.isLoadingMore, state.hasError]).toEqual([false, false, false]);
+  });
+});
+
+describe('BookmarkState back from an article', () => {
+  it('reads again as many pages as it shows, never empties the list meanwhile, and asks for no more', async () => {
+    await bookmark(45);
+    const reads = watchReads();
+    const { state } = open();
+    await state.initState();
+    await scrollToEnd(state);
+    await scrollToEnd(state);
+    expect(ids(state)).toEqual(upTo(45));
+    // The article removed bookmark 3.
+    await PostDataBase.deleteBook(new Post({ id: 3, title: 'Post 3' }));
+    reads.mockClear();
+    const shown: number[] = [];
+    state.subscribe(() => shown.push(state.posts.length));
+
+    await state.didUpdateWidget();
+    expect(reads.mock.calls).toEqual([[0], [20], [40]]);
+    expect(shown.every((length) => length > 0)).toBe(true);
+    expect(ids(state)).toEqual(upTo(45).filter((id) => id !== 3));
+    expect([state.isLoading, state.isLoadingMore, state.hasError, state.page]).toEqual([
+      false,
+      false,
+      false,
+      2,
+    ]);
+    await scrollToEnd(state);
+    expect(reads).toHaveBeenCalledTimes(3);
+  });
+
+  it('a failed re-read empties the list, so the retry starts over from page 0', async () => {
+    await bookmark(25);
+    const reads = watchReads();
+    const { state } = open();
+    await state.initState();
+    await scrollToEnd(state);
+    reads.mockClear();
+    reads.mockRejectedValueOnce(new Error('disk gone'));
+    const log = captureLog();
+    await state.didUpdateWidget();
+    log.restore();
+    expect([state.posts, state.page, state.hasError]).toEqual([[], 0, true]);
+    await state.tryAgain();
+    expect(reads.mock.calls).toEqual([[0], [0]]);
+    expect(ids(state)).toEqual(upTo(20));
   });
 });
 

@@ -55,32 +55,8 @@ export class BookmarkState extends ChangeNotifier {
    * that cannot be read now would otherwise leave the spinner up for good.
    */
   getBookmarks(): Promise<void> {
-    this.isLoading = true;
-    this.hasError = false;
-    this.notify();
-    // Only the latest read may deliver: a page asked for before a re-read from page 0
-    // would otherwise be appended to the new list and show those bookmarks twice.
-    void this.subscription?.cancel();
     const answer = this.startRead(this.page * BOOKMARK_PAGE_SIZE);
-    this.subscription = listen(answer, {
-      onData: (received) => {
-        this.posts = [...this.posts, ...received];
-        this.isLoading = false;
-        this.isLoadingMore = false;
-        this.notify();
-      },
-      onError: (error) => {
-        log(error);
-        this.isLoading = false;
-        this.isLoadingMore = false;
-        this.hasError = true;
-        this.notify();
-      },
-    });
-    return answer.then(
-      () => undefined,
-      () => undefined,
-    );
+    return this.deliver(answer, (received) => [...this.posts, ...received]);
   }
 
   /** The next page, only when no read is running and every page so far was full. */
@@ -106,16 +82,18 @@ export class BookmarkState extends ChangeNotifier {
 
   /**
    * The screen was given its configuration again while it is still on the stack
-   * (it came back into view, or the settings changed): read again from page 0.
+   * (it came back into view, or the settings changed): read again from page 0, as many
+   * pages as the list shows. The list stays on screen until the fresh one replaces it,
+   * so the reader is still where they left it; a full-screen spinner would drop the list
+   * and its scroll position.
    */
   didUpdateWidget(): Promise<void> | undefined {
     if (this.disposed) return undefined;
-    this.posts = [];
-    this.page = 0;
-    // The read this replaces may have been a further page: the new one is a first read,
-    // shown with the full-screen spinner, not the footer one.
+    const pages = Math.max(1, Math.ceil(this.posts.length / BOOKMARK_PAGE_SIZE));
+    this.page = pages - 1;
+    // The read this replaces may have been a further page; the new one has no footer spinner.
     this.isLoadingMore = false;
-    return this.getBookmarks();
+    return this.deliver(this.readFirstPages(pages), (received) => received, { emptyOnError: true });
   }
 
   dispose(): void {
@@ -139,6 +117,58 @@ export class BookmarkState extends ChangeNotifier {
 
   back(): void {
     this.navigator.back();
+  }
+
+  /** Pages 0 … pages − 1 in order, stopping after a short page (the end of the bookmarks). */
+  private async readFirstPages(pages: number): Promise<Post[]> {
+    const posts: Post[] = [];
+    for (let page = 0; page < pages; page++) {
+      const received = await this.startRead(page * BOOKMARK_PAGE_SIZE);
+      posts.push(...received);
+      if (received.length < BOOKMARK_PAGE_SIZE) break;
+    }
+    return posts;
+  }
+
+  /**
+   * Listens to one read; its answer becomes `posts` through combine. Only the latest read
+   * may deliver: a page asked for before a re-read from page 0 would otherwise be
+   * appended to the new list and show those bookmarks twice.
+   */
+  private deliver(
+    answer: Promise<Post[]>,
+    combine: (received: Post[]) => Post[],
+    { emptyOnError = false } = {},
+  ): Promise<void> {
+    this.isLoading = true;
+    this.hasError = false;
+    this.notify();
+    void this.subscription?.cancel();
+    this.subscription = listen(answer, {
+      onData: (received) => {
+        this.posts = combine(received);
+        this.isLoading = false;
+        this.isLoadingMore = false;
+        this.notify();
+      },
+      onError: (error) => {
+        log(error);
+        // A failed re-read leaves a list that may be stale and whose page count is unknown:
+        // the retry starts over from page 0 rather than append to it.
+        if (emptyOnError) {
+          this.posts = [];
+          this.page = 0;
+        }
+        this.isLoading = false;
+        this.isLoadingMore = false;
+        this.hasError = true;
+        this.notify();
+      },
+    });
+    return answer.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   // A reader that throws at once is a failed read like any other.

@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useFocusEffect, useTheme } from 'expo-router';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import {
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { Icon } from '../components/icon';
+import { useKeptScrollOffset } from '../components/keptScrollOffset';
 import { imageControl as pictureRule, PostBuilder } from '../components/postBuilder';
 import { RetryDisc } from '../components/retryDisc';
 import { useListBottomInset } from '../components/safe';
@@ -64,7 +65,7 @@ export function Bookmarks({ settings, navigator = routerNavigator, read }: Bookm
   let body;
   if (state.hasError && state.posts.length === 0) {
     body = <View style={styles.centre}>{retry(100)}</View>;
-  } else if (state.isLoading && !state.isLoadingMore) {
+  } else if (state.isLoading && !state.isLoadingMore && state.posts.length === 0) {
     body = (
       <View style={styles.centre} testID="bookmarks-loading">
         <ActivityIndicator size="large" color={accent} />
@@ -162,34 +163,43 @@ function BookmarkList({
   retry: ReactNode;
 }) {
   const bottomInset = useListBottomInset();
+  const { list, onScroll: keep, onLayout } = useKeptScrollOffset<FlashListRef<Post>>();
   const onScroll = useCallback(
-    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-      state.scrollController.update(contentOffset.y, contentSize.height - layoutMeasurement.height);
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!keep(event)) return;
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      state.scrollController.update(
+        contentOffset.y,
+        contentSize.height - layoutMeasurement.height,
+        layoutMeasurement.height,
+      );
     },
-    [state],
+    [state, keep],
   );
   const renderItem = ({ item, index }: ListRenderItemInfo<Post>) => (
     <BookmarkTile post={item} index={index} state={state} scaler={scaler} divider={divider} />
   );
   return (
-    <FlashList
-      contentContainerStyle={bottomInset}
-      data={state.posts}
-      extraData={state.changeCount}
-      renderItem={renderItem}
-      keyExtractor={(post) => String(post.id)}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      alwaysBounceVertical
-      ListFooterComponent={
-        <View style={styles.footer} testID="bookmarks-footer">
-          {state.isLoadingMore && <ActivityIndicator testID="bookmarks-loading-more" />}
-          {retry}
-        </View>
-      }
-      testID="bookmarks-list"
-    />
+    <View style={styles.screen} onLayout={onLayout}>
+      <FlashList
+        ref={list}
+        contentContainerStyle={bottomInset}
+        data={state.posts}
+        extraData={state.changeCount}
+        renderItem={renderItem}
+        keyExtractor={(post) => String(post.id)}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        ListFooterComponent={
+          <View style={styles.footer} testID="bookmarks-footer">
+            {state.isLoadingMore && <ActivityIndicator testID="bookmarks-loading-more" />}
+            {retry}
+          </View>
+        }
+        testID="bookmarks-list"
+      />
+    </View>
   );
 }
 

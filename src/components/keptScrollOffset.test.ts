@@ -1,0 +1,61 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { type OffsetScroller, useKeptScrollOffset } from './keptScrollOffset';
+
+const scrolled = (y: number, viewport: number) =>
+  ({
+    nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: viewport } },
+  }) as NativeSyntheticEvent<NativeScrollEvent>;
+const laidOut = (height: number) =>
+  ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }) as LayoutChangeEvent;
+
+describe('a list kept where the reader left it while a page covers it', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function setup() {
+    const { result } = renderHook(() => useKeptScrollOffset<OffsetScroller>());
+    const scrollToOffset = jest.fn();
+    (result.current.list as { current: OffsetScroller | null }).current = { scrollToOffset };
+    return { kept: result.current, scrollToOffset };
+  }
+
+  it('hides what the box reports while hidden and on its way back, then puts the list back', () => {
+    const { kept, scrollToOffset } = setup();
+    expect(kept.onScroll(scrolled(500, 780))).toBe(true);
+    act(() => kept.onLayout(laidOut(0)));
+    // Hidden: the browser reports the box empty and at the top.
+    expect(kept.onScroll(scrolled(0, 0))).toBe(false);
+    act(() => kept.onLayout(laidOut(780)));
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 500, animated: false });
+    // Shown again but not yet back: its top is not where the reader is.
+    expect(kept.onScroll(scrolled(0, 780))).toBe(false);
+    act(() => jest.advanceTimersByTime(50));
+    expect(scrollToOffset.mock.calls.length).toBeGreaterThan(1);
+    expect(kept.onScroll(scrolled(500, 780))).toBe(true);
+    const asked = scrollToOffset.mock.calls.length;
+    act(() => jest.advanceTimersByTime(100));
+    expect(scrollToOffset).toHaveBeenCalledTimes(asked);
+    expect(kept.onScroll(scrolled(620, 780))).toBe(true);
+  });
+
+  it('gives up after a while when the list cannot reach its old offset', () => {
+    const { kept, scrollToOffset } = setup();
+    kept.onScroll(scrolled(5000, 780));
+    act(() => kept.onLayout(laidOut(0)));
+    act(() => kept.onLayout(laidOut(780)));
+    act(() => jest.advanceTimersByTime(2000));
+    const asked = scrollToOffset.mock.calls.length;
+    act(() => jest.advanceTimersByTime(2000));
+    expect(scrollToOffset).toHaveBeenCalledTimes(asked);
+    expect(kept.onScroll(scrolled(1200, 780))).toBe(true);
+  });
+
+  it('a list that never was hidden is left alone', () => {
+    const { kept, scrollToOffset } = setup();
+    kept.onScroll(scrolled(300, 780));
+    act(() => kept.onLayout(laidOut(780)));
+    expect(scrollToOffset).not.toHaveBeenCalled();
+  });
+});
