@@ -1,20 +1,31 @@
 /**
- * The home list under a long scroll: 1,000 news posts of the demo portal's recent posts
- * (67 pages of 15, with their banners) scrolled through in Chromium at a steady pace.
- * Reports frames over 16.7 ms and over 50 ms (and over 33.4 ms: at 60 Hz, frames a hair over
- * 16.7 ms are timer jitter, over 33.4 ms a frame was really dropped), how many tiles are mounted at once, and
- * the JavaScript heap after the scroll against before it. The baseline is the same
- * scroll over a plain page of as many static rows, in the same browser and run.
+ * The home list under a scripted fling through 1,000 news posts of the demo portal (67 pages
+ * of 15, with their banners) in Chromium with the CPU slowed 4 × (about a mid-range phone),
+ * against the same fling over a plain page of as many rows of the same height, without
+ * pictures or any of the app's code, measured in the same run and browser.
+ *
+ * Headless frame timing on a shared machine measures the machine, so the figures here are
+ * ones that depend on the page:
+ *  - long tasks (over 50 ms) during the fling: their total time and the longest;
+ *  - blank area: every frame, points down the middle of the list every 8 px are hit-tested;
+ *    a point over the list's content that lands on no drawn tile is blank (the area FlashList's
+ *    own blank-area tracker reports). Points over the app's header, the list's top spacer and
+ *    its end-of-list footer (the next page still loading) are not list content;
+ *  - the number of mounted tiles, sampled every tenth frame.
+ * The machine is shared and busy: compare the two lists within one run, not across runs.
  */
 import { writeFileSync } from 'node:fs';
-import type { CDPSession, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { launchChromium, median, startWebApp } from './webApp';
 
 const OUT_DIR = 'dist-bench';
 const NEWS_POSTS = 1000;
-/** Pixels scrolled per frame: about 6,000 px/s at 60 frames a second, a brisk reader's flick. */
+const SLOWDOWN = 4;
+/** Pixels scrolled per frame: about 6,000 px/s at 60 frames a second, a brisk reader's fling. */
 const STEP = 100;
+/** Height of a news tile in the 390 px viewport, for the plain page's rows. */
+const ROW_HEIGHT = 95;
 /**
  * Position of the 1,000th news post: each full page is 15 posts and 3 banners (after posts
  * 3, 6 and 9), so news post k of a page (from 0) sits at k plus the banners before it.
@@ -25,146 +36,175 @@ const LAST_INDEX = (() => {
   return page * 18 + k + Math.min(3, Math.floor(k / 3));
 })();
 
-interface ScrollResult {
-  frames: number[];
-  mounted: number[];
+interface FlingResult {
   ms: number;
+  frames: number;
+  /** Long tasks that started during the fling, in ms. */
+  longTasks: number[];
+  /** Blank pixels of list content per frame. */
+  blank: number[];
+  /** Pixels of list content sampled per frame. */
+  sampled: number[];
+  mounted: number[];
 }
 
+/** Collects every long task from the page's start; the fling keeps those after it began. */
+const LONG_TASKS = `
+window.__name = (f) => f; // tsx keeps function names with a helper that the page does not have
+window.__longTasks = [];
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+}).observe({ type: 'longtask', buffered: true });
+`;
+
 /**
- * Scrolls `selector` by STEP every animation frame until a tile (an element matching
- * `tileSelector`, its position at the end of its test id) at `lastIndex` or beyond has
- * come on screen, recording every frame's duration and, every tenth frame, how many tiles are
- * mounted. A recycling list unmounts what it has passed, so "beyond" counts too.
+ * Scrolls `selector` by STEP every animation frame until the tile at `lastIndex` (its position
+ * at the end of its test id) has come on screen, sampling the blank area every frame.
  */
-function scrollInPage(page: Page, selector: string, tileSelector: string, lastIndex: number) {
+function fling(page: Page, o: { selector: string; tile: string; notContent: string; lastIndex: number }) {
   return page.evaluate(
-    ({ selector, tileSelector, lastIndex, step }) =>
-      new Promise<ScrollResult>((resolve, reject) => {
+    ({ selector, tile, notContent, lastIndex, step }) =>
+      new Promise<FlingResult>((resolve, reject) => {
         const scroller = document.querySelector(selector) as HTMLElement | null;
         if (!scroller) return reject(new Error(`no ${selector}`));
-        const frames: number[] = [];
+        const w = window as unknown as { __longTasks: [number, number][] };
+        const box = scroller.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const blank: number[] = [];
+        const sampled: number[] = [];
         const mounted: number[] = [];
         const start = performance.now();
-        let last = start;
         let n = 0;
         const tick = (now: number) => {
-          frames.push(now - last);
-          last = now;
+          let empty = 0;
+          let content = 0;
+          for (let y = box.top + 4; y < box.bottom; y += 8) {
+            const hit = document.elementFromPoint(x, y);
+            if (!hit || hit.closest(notContent)) continue;
+            content += 8;
+            if (!hit.closest(tile)) empty += 8;
+          }
+          blank.push(empty);
+          sampled.push(content);
           if (n++ % 10 === 0) {
-            const tiles = document.querySelectorAll(tileSelector);
+            const tiles = document.querySelectorAll(tile);
             mounted.push(tiles.length);
-            // On screen or already passed; a plain page has every row from the start.
             const reached = [...tiles].some(
               (t) =>
                 Number(/\d+$/.exec(t.getAttribute('data-testid') ?? '')?.[0]) >= lastIndex &&
-                t.getBoundingClientRect().top < window.innerHeight,
+                t.getBoundingClientRect().top < box.bottom,
             );
             if (reached) {
-              resolve({ frames: frames.slice(1), mounted, ms: now - start });
+              resolve({
+                ms: now - start,
+                frames: n,
+                longTasks: w.__longTasks.filter(([t]) => t >= start).map(([, d]) => d),
+                blank,
+                sampled,
+                mounted,
+              });
               return;
             }
           }
-          if (now - start > 240_000) return reject(new Error('scroll did not reach the end in 4 minutes'));
+          if (now - start > 300_000) return reject(new Error('the fling did not reach the end in 5 minutes'));
           scroller.scrollTop += step;
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       }),
-    { selector, tileSelector, lastIndex, step: STEP },
+    { ...o, step: STEP },
   );
 }
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
-}
-
-const over = (frames: number[], ms: number) => frames.filter((f) => f > ms).length;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-
-function baselinePage(rows: number): string {
+function plainPage(rows: number): string {
   const row = (i: number) =>
-    `<div class="row" data-testid="row-${i}"><div class="pic"></div><div class="text"><b>Row ${i} of the plain page</b><small>minutes ago</small></div></div>`;
+    `<div class="row" data-testid="row-${i}"><b>Row ${i} of the plain list</b><small>minutes ago</small></div>`;
   return `<!doctype html><html><head><meta name="viewport" content="width=device-width">
 <style>html,body{margin:0;height:100%;overflow:hidden;font-family:sans-serif}
-#scroller{height:100%;overflow-y:auto}.row{display:flex;height:95px;border-top:1px solid #ddd}
-.pic{flex:4;background:#ccc;border-radius:6px}.text{flex:11;padding:8px 16px;display:flex;flex-direction:column}</style></head>
+#scroller{height:100%;overflow-y:auto}.row{display:flex;flex-direction:column;justify-content:center;box-sizing:border-box;height:${ROW_HEIGHT}px;padding:8px 16px;border-top:1px solid #ddd}</style></head>
 <body><div id="scroller">${Array.from({ length: rows }, (_, i) => row(i)).join('')}</div></body></html>`;
 }
 
-function report(name: string, r: ScrollResult) {
-  const f = r.frames;
-  console.log(
-    `${name}: ${f.length} frames in ${(r.ms / 1000).toFixed(1)} s, median ${median(f).toFixed(1)} ms, ` +
-      `over 16.7 ms: ${over(f, 16.7)} (${((100 * over(f, 16.7)) / f.length).toFixed(1)} %), ` +
-      `over 33.4 ms (a frame dropped): ${over(f, 33.4)}, over 50 ms: ${over(f, 50)}, longest ${Math.max(...f).toFixed(1)} ms`,
-  );
+async function open(context: BrowserContext, url: string) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await page.goto(url);
+  return page;
 }
 
-/** One round: the plain page, then the home list, with the CPU slowed by `slowdown`. */
-async function round(url: string, browser: Awaited<ReturnType<typeof launchChromium>>, slowdown: number) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
-  // tsx keeps function names with a helper that the page does not have.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  try {
-    const plain = await context.newPage();
-    const plainCdp = await context.newCDPSession(plain);
-    await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await plain.goto(`${url}/list-baseline.html`);
-    const base = await scrollInPage(plain, '#scroller', '.row', LAST_INDEX);
-    await plain.close();
+function summary(r: FlingResult) {
+  const total = r.longTasks.reduce((a, b) => a + b, 0);
+  const blankFrames = r.blank.filter((b) => b > 0).length;
+  const blankTotal = r.blank.reduce((a, b) => a + b, 0);
+  const sampledTotal = r.sampled.reduce((a, b) => a + b, 0);
+  return {
+    total,
+    longest: r.longTasks.length ? Math.max(...r.longTasks) : 0,
+    count: r.longTasks.length,
+    blankFrames,
+    blankShare: sampledTotal ? blankTotal / sampledTotal : 0,
+    blankMax: Math.max(0, ...r.blank),
+    mountedMedian: median(r.mounted),
+    mountedMax: Math.max(...r.mounted),
+  };
+}
 
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await page.goto(url + '/');
-    await page.getByTestId('post-tile-0').waitFor();
-    // Let the first page's pictures arrive before the heap is weighed.
-    await page.waitForLoadState('networkidle');
-    const before = await heapUsed(cdp);
-    const app = await scrollInPage(
-      page,
-      '[data-testid="post-list"]',
-      '[data-testid^="post-tile-"],[data-testid^="banner-tile-"]',
-      LAST_INDEX,
-    );
-    await page.waitForLoadState('networkidle');
-    const after = await heapUsed(cdp);
-    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-
-    console.log(`\n-- CPU ${slowdown === 1 ? 'at full speed' : `slowed ${slowdown} ×`}`);
-    report('plain page (baseline)', base);
-    report('home list', app);
-    const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? '1.0' : `${a} vs 0`) : (a / b).toFixed(1));
-    console.log(
-      `ratio home / baseline: frames over 16.7 ms ${ratio(over(app.frames, 16.7), over(base.frames, 16.7))}, ` +
-        `over 33.4 ms ${ratio(over(app.frames, 33.4), over(base.frames, 33.4))}, ` +
-        `over 50 ms ${ratio(over(app.frames, 50), over(base.frames, 50))}, ` +
-        `median frame ${(median(app.frames) / median(base.frames)).toFixed(2)}`,
-    );
-    console.log(
-      `tiles mounted at once: median ${median(app.mounted)}, max ${Math.max(...app.mounted)} ` +
-        `(the plain page keeps all ${LAST_INDEX + 1} rows); DOM elements at the end: ${domNodes}`,
-    );
-    console.log(`JS heap: before ${mb(before)}, after ${mb(after)}, ratio ${(after / before).toFixed(2)}`);
-  } finally {
-    await context.close();
-  }
+function print(name: string, r: FlingResult) {
+  const s = summary(r);
+  console.log(
+    `${name.padEnd(22)} ${`${(r.ms / 1000).toFixed(1)} s`.padStart(7)} ${String(r.frames).padStart(6)} ` +
+      `${`${Math.round(s.total)} ms`.padStart(9)} ${String(s.count).padStart(5)} ${`${Math.round(s.longest)} ms`.padStart(8)} ` +
+      `${String(s.blankFrames).padStart(7)} ${`${(100 * s.blankShare).toFixed(2)} %`.padStart(8)} ${`${s.blankMax} px`.padStart(7)} ` +
+      `${`${s.mountedMedian} / ${s.mountedMax}`.padStart(11)}`,
+  );
+  return s;
 }
 
 async function main() {
   const portal = await startWebApp(OUT_DIR);
-  writeFileSync(`${OUT_DIR}/list-baseline.html`, baselinePage(LAST_INDEX + 1));
+  writeFileSync(`${OUT_DIR}/list-plain.html`, plainPage(LAST_INDEX + 1));
   const browser = await launchChromium();
   try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+    await context.addInitScript({ content: LONG_TASKS });
+
+    const plainPageTab = await open(context, `${portal.url}/list-plain.html`);
+    const plain = await fling(plainPageTab, {
+      selector: '#scroller',
+      tile: '.row',
+      notContent: 'never-matches',
+      lastIndex: LAST_INDEX,
+    });
+    await plainPageTab.close();
+
+    const home = await open(context, `${portal.url}/`);
+    await home.getByTestId('post-tile-0').waitFor();
+    await home.waitForLoadState('networkidle');
+    const app = await fling(home, {
+      selector: '[data-testid="post-list"]',
+      tile: '[data-testid^="post-tile-"],[data-testid^="banner-tile-"],[data-testid="tile-divider"]',
+      notContent: '[data-testid="header"],[data-testid="post-list-top"],[data-testid="post-list-footer"]',
+      lastIndex: LAST_INDEX,
+    });
+    await context.close();
+
     console.log(
-      `scroll: ${NEWS_POSTS} news posts (list position ${LAST_INDEX}), ${STEP} px per frame, viewport 390 × 780`,
+      `fling through ${NEWS_POSTS} news posts (list position ${LAST_INDEX}), ${STEP} px per frame, ` +
+        `viewport 390 × 780, CPU slowed ${SLOWDOWN} ×`,
     );
-    // Full speed, and slowed to about a mid-range phone.
-    for (const slowdown of [1, 4]) await round(portal.url, browser, slowdown);
+    console.log(
+      `${'list'.padEnd(22)} ${'time'.padStart(7)} ${'frames'.padStart(6)} ${'long tot'.padStart(9)} ${'count'.padStart(5)} ` +
+        `${'longest'.padStart(8)} ${'blank f'.padStart(7)} ${'blank'.padStart(8)} ${'max'.padStart(7)} ${'mounted m/max'.padStart(11)}`,
+    );
+    const p = print('plain list (baseline)', plain);
+    const a = print('home list', app);
+    const ratio = p.total === 0 ? (a.total === 0 ? 1 : Infinity) : a.total / p.total;
+    console.log(
+      `\nlong-task time home / plain: ${ratio === Infinity ? `${Math.round(a.total)} ms vs 0` : ratio.toFixed(2)} (goal <= 1.5)${ratio <= 1.5 ? '' : '  MISSED'}`,
+    );
+    console.log(`blank area after the first screen: ${a.blankFrames} frames${a.blankFrames ? '  MISSED' : ''}`);
+    console.log(`mounted tiles at most ${a.mountedMax} of ${LAST_INDEX + 1} (the plain page keeps all)`);
   } finally {
     await browser.close();
     await portal.close();

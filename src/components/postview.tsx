@@ -126,7 +126,7 @@ export function PostView({
                 )}
                 ListHeaderComponent={
                   <>
-                    <View style={{ height: headerHeight }} />
+                    <View style={{ height: headerHeight }} testID="post-list-top" />
                     {state.body === 'kept' && (
                       <KeptLine language={state.language} dark={dark} onRetry={() => void state.refresh()} />
                     )}
@@ -275,7 +275,7 @@ function Footer({
   const { w } = useScaler();
   if (kind === 'none') return null;
   return (
-    <View style={styles.footer}>
+    <View style={styles.footer} testID="post-list-footer">
       {kind === 'spinner' ? (
         <ActivityIndicator color={colors.brandGreen} testID="posts-more-loading" />
       ) : (

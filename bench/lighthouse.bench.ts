@@ -1,0 +1,215 @@
+/**
+ * The first web load, measured by Lighthouse 12 (mobile defaults: simulated slow 4G and a 4 ×
+ * slower CPU) side by side in one run over three builds, each served gzipped from the demo
+ * portal's server:
+ *  - this app's home route, talking to the demo portal;
+ *  - the framework's floor: a one-route expo-router app on the same dependencies and web
+ *    configuration, generated here;
+ *  - a blank Expo app (one view, no router), generated here.
+ * Three runs of each, interleaved so that the machine's load falls on all three alike. Prints
+ * score, FCP, LCP, TBT, CLS and the gzipped JavaScript the first load fetched, per run, then
+ * medians against the floor.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+import { startPortal, type RunningPortal } from '../demo-portal/server';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { expoBuildEnv } from '../scripts/expoEnv.mjs';
+
+import { median, startWebApp } from './webApp';
+
+const RUNS = 3;
+const ROOT = resolve(__dirname, '..');
+
+interface Figures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  /** Gzipped bytes of JavaScript fetched by the load. */
+  js: number;
+}
+
+/**
+ * A generated app inside the project folder (dist-* is ignored everywhere), so that it resolves
+ * this project's node_modules and builds with the same versions. Metro must also watch the
+ * project folder, where those modules are.
+ */
+function generate(kind: 'floor' | 'blank'): string {
+  const dir = mkdtempSync(join(ROOT, `dist-${kind}-`));
+  const files: Record<string, string> = {
+    'metro.config.js': [
+      "const path = require('node:path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      "config.watchFolders = [path.resolve(__dirname, '..')];",
+      'module.exports = config;',
+    ].join('\n'),
+  };
+  if (kind === 'floor') {
+    files['package.json'] = JSON.stringify({ name: 'floor', private: true, main: 'expo-router/entry' });
+    files['app.json'] = JSON.stringify({
+      expo: {
+        name: 'floor',
+        slug: 'floor',
+        web: { output: 'single', bundler: 'metro' },
+        plugins: [['expo-router', { root: './app' }]],
+      },
+    });
+    files['app/index.tsx'] = [
+      "import { Text, View } from 'react-native';",
+      'export default function Index() {',
+      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Floor</Text></View>;",
+      '}',
+    ].join('\n');
+  } else {
+    files['package.json'] = JSON.stringify({ name: 'blank', private: true, main: 'index.js' });
+    files['app.json'] = JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { output: 'single', bundler: 'metro' } },
+    });
+    files['index.js'] = [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      'function App() {',
+      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Blank</Text></View>;",
+      '}',
+      'registerRootComponent(App);',
+    ].join('\n');
+  }
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(join(dir, name, '..'), { recursive: true });
+    writeFileSync(join(dir, name), text);
+  }
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'out'], {
+    cwd: dir,
+    stdio: 'ignore',
+    env: { ...process.env, ...expoBuildEnv },
+  });
+  if (build.status !== 0) throw new Error(`export of the ${kind} app failed`);
+  return dir;
+}
+
+async function freePortal(staticDir: string): Promise<RunningPortal> {
+  for (let attempt = 0; ; attempt++) {
+    const port = 20000 + Math.floor(Math.random() * 30000);
+    try {
+      return await startPortal({ port, staticDir });
+    } catch (error) {
+      if (attempt > 10) throw error;
+    }
+  }
+}
+
+async function measure(url: string, port: number): Promise<Figures> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  if (!result) throw new Error(`no Lighthouse result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  const requests = (lhr.audits['network-requests']?.details as { items?: Record<string, unknown>[] })?.items ?? [];
+  const js = requests
+    .filter((r) => r.resourceType === 'Script')
+    .reduce((sum, r) => sum + Number(r.transferSize ?? 0), 0);
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    js,
+  };
+}
+
+const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
+
+function row(name: string, f: Figures): string {
+  return [
+    name.padEnd(16),
+    String(f.score).padStart(5),
+    s(f.fcp).padStart(8),
+    s(f.lcp).padStart(8),
+    `${Math.round(f.tbt)} ms`.padStart(8),
+    f.cls.toFixed(3).padStart(6),
+    kb(f.js).padStart(7),
+  ].join(' ');
+}
+
+const HEAD = `${'build'.padEnd(16)} ${'score'.padStart(5)} ${'FCP'.padStart(8)} ${'LCP'.padStart(8)} ${'TBT'.padStart(8)} ${'CLS'.padStart(6)} ${'JS gz'.padStart(7)}`;
+
+async function main() {
+  const generated: string[] = [];
+  const portals: RunningPortal[] = [];
+  let chrome: chromeLauncher.LaunchedChrome | undefined;
+  try {
+    const app = await startWebApp('dist-lighthouse');
+    portals.push(app);
+    const floorDir = generate('floor');
+    generated.push(floorDir);
+    const blankDir = generate('blank');
+    generated.push(blankDir);
+    const floor = await freePortal(join(floorDir, 'out'));
+    portals.push(floor);
+    const blank = await freePortal(join(blankDir, 'out'));
+    portals.push(blank);
+    const builds = [
+      { name: 'this app (home)', url: app.url + '/' },
+      { name: 'floor (router)', url: floor.url + '/' },
+      { name: 'blank Expo app', url: blank.url + '/' },
+    ];
+
+    chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      chromeFlags: ['--headless=new', ...CHROMIUM_ARGS],
+    });
+    const results: Record<string, Figures[]> = {};
+    console.log(`Lighthouse 12, mobile defaults, ${RUNS} runs of each build, interleaved; served gzipped`);
+    console.log(HEAD);
+    for (let run = 1; run <= RUNS; run++) {
+      for (const build of builds) {
+        const figures = await measure(build.url, chrome.port);
+        (results[build.name] ??= []).push(figures);
+        console.log(row(`${build.name}`, figures) + `   run ${run}`);
+      }
+    }
+    const mid = (name: string): Figures => {
+      const xs = results[name];
+      const m = (k: keyof Figures) => median(xs.map((x) => x[k]));
+      return { score: m('score'), fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls'), js: m('js') };
+    };
+    console.log('\nmedians');
+    console.log(HEAD);
+    for (const build of builds) console.log(row(build.name, mid(build.name)));
+    const a = mid(builds[0].name);
+    const f = mid(builds[1].name);
+    const goals = [
+      [`score ${a.score} >= floor ${f.score}`, a.score >= f.score],
+      [`LCP ${s(a.lcp)} <= floor + 0.5 s (${s(f.lcp + 500)})`, a.lcp <= f.lcp + 500],
+      [`TBT ${Math.round(a.tbt)} ms <= floor + 100 ms (${Math.round(f.tbt + 100)} ms)`, a.tbt <= f.tbt + 100],
+    ] as const;
+    console.log(
+      `\napp / floor: LCP ${(a.lcp / f.lcp).toFixed(2)}, TBT ${(a.tbt / Math.max(f.tbt, 1)).toFixed(2)}, JS ${(a.js / f.js).toFixed(2)}`,
+    );
+    for (const [text, met] of goals) console.log(`goal: ${text}${met ? '' : '  MISSED'}`);
+  } finally {
+    await chrome?.kill();
+    for (const p of portals) await p.close();
+    for (const dir of generated) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
