@@ -10,12 +10,10 @@
  * score, FCP, LCP, TBT, CLS and the gzipped JavaScript the first load fetched, per run, then
  * medians against the floor.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import { createInterface } from 'node:readline';
 
 import { startPortal, type RunningPortal } from '../demo-portal/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
@@ -34,6 +32,8 @@ interface Figures {
   cls: number;
   /** Gzipped bytes of JavaScript fetched by the load. */
   js: number;
+  /** The start of the largest contentful paint's element. */
+  lcpElement: string;
 }
 
 /**
@@ -106,29 +106,24 @@ async function freePortal(staticDir: string): Promise<RunningPortal> {
   }
 }
 
-async function measure(url: string, port: number): Promise<Figures> {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
+/** Lighthouse's runs, printed as they come; see scripts/lighthouse.mjs for why a child process. */
+function measureAll(
+  urls: string[],
+  onRun: (url: string, run: number, figures: Figures) => void,
+): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, [join(ROOT, 'scripts/lighthouse.mjs'), String(RUNS), ...urls], {
+      env: { ...process.env, CHROMIUM_PATH: chromiumPath(), CHROMIUM_FLAGS: JSON.stringify(CHROMIUM_ARGS) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      if (!line.startsWith('{')) return;
+      const { url, run, ...figures } = JSON.parse(line) as Figures & { url: string; run: number };
+      onRun(url, run, figures);
+    });
+    child.on('error', fail);
+    child.on('close', (code) => (code === 0 ? done() : fail(new Error(`Lighthouse exited with ${code}`))));
   });
-  if (!result) throw new Error(`no Lighthouse result for ${url}`);
-  const { lhr } = result;
-  if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
-  const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-  const requests = (lhr.audits['network-requests']?.details as { items?: Record<string, unknown>[] })?.items ?? [];
-  const js = requests
-    .filter((r) => r.resourceType === 'Script')
-    .reduce((sum, r) => sum + Number(r.transferSize ?? 0), 0);
-  return {
-    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-    fcp: value('first-contentful-paint'),
-    lcp: value('largest-contentful-paint'),
-    tbt: value('total-blocking-time'),
-    cls: value('cumulative-layout-shift'),
-    js,
-  };
 }
 
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
@@ -151,7 +146,6 @@ const HEAD = `${'build'.padEnd(16)} ${'score'.padStart(5)} ${'FCP'.padStart(8)} 
 async function main() {
   const generated: string[] = [];
   const portals: RunningPortal[] = [];
-  let chrome: chromeLauncher.LaunchedChrome | undefined;
   try {
     const app = await startWebApp('dist-lighthouse');
     portals.push(app);
@@ -169,24 +163,29 @@ async function main() {
       { name: 'blank Expo app', url: blank.url + '/' },
     ];
 
-    chrome = await chromeLauncher.launch({
-      chromePath: chromiumPath(),
-      chromeFlags: ['--headless=new', ...CHROMIUM_ARGS],
-    });
     const results: Record<string, Figures[]> = {};
     console.log(`Lighthouse 12, mobile defaults, ${RUNS} runs of each build, interleaved; served gzipped`);
     console.log(HEAD);
-    for (let run = 1; run <= RUNS; run++) {
-      for (const build of builds) {
-        const figures = await measure(build.url, chrome.port);
+    await measureAll(
+      builds.map((b) => b.url),
+      (url, run, figures) => {
+        const build = builds.find((b) => b.url === url)!;
         (results[build.name] ??= []).push(figures);
-        console.log(row(`${build.name}`, figures) + `   run ${run}`);
-      }
-    }
+        console.log(row(build.name, figures) + `   run ${run}   LCP: ${figures.lcpElement.slice(0, 60)}`);
+      },
+    );
     const mid = (name: string): Figures => {
       const xs = results[name];
-      const m = (k: keyof Figures) => median(xs.map((x) => x[k]));
-      return { score: m('score'), fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls'), js: m('js') };
+      const m = (k: Exclude<keyof Figures, 'lcpElement'>) => median(xs.map((x) => x[k]));
+      return {
+        score: m('score'),
+        fcp: m('fcp'),
+        lcp: m('lcp'),
+        tbt: m('tbt'),
+        cls: m('cls'),
+        js: m('js'),
+        lcpElement: '',
+      };
     };
     console.log('\nmedians');
     console.log(HEAD);
@@ -203,7 +202,6 @@ async function main() {
     );
     for (const [text, met] of goals) console.log(`goal: ${text}${met ? '' : '  MISSED'}`);
   } finally {
-    await chrome?.kill();
     for (const p of portals) await p.close();
     for (const dir of generated) rmSync(dir, { recursive: true, force: true });
   }

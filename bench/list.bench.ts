@@ -203,7 +203,9 @@ async function main() {
     console.log(
       `\nlong-task time home / plain: ${ratio === Infinity ? `${Math.round(a.total)} ms vs 0` : ratio.toFixed(2)} (goal <= 1.5)${ratio <= 1.5 ? '' : '  MISSED'}`,
     );
-    console.log(`blank area after the first screen: ${a.blankFrames} frames${a.blankFrames ? '  MISSED' : ''}`);
+    console.log(
+      `blank area after the first screen: ${a.blankFrames} frames${a.blankFrames ? '  MISSED' : ''}`,
+    );
     console.log(`mounted tiles at most ${a.mountedMax} of ${LAST_INDEX + 1} (the plain page keeps all)`);
   } finally {
     await browser.close();

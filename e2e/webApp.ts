@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 
 import { type RunningPortal, startPortal } from '../demo-portal/server';
 import { expoBuildEnv } from '../scripts/expoEnv.mjs';
+import { addWebHead } from '../scripts/webHead';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -24,11 +25,14 @@ export async function startWebApp(
   options: { quiet?: boolean; beforeServe?: () => void } = {},
 ): Promise<RunningPortal> {
   const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     stdio: options.quiet ? 'ignore' : 'inherit',
-    env: { ...process.env, ...expoBuildEnv, EXPO_PUBLIC_PORTAL_ORIGIN: `http://127.0.0.1:${port}` },
+    env: { ...process.env, ...expoBuildEnv, EXPO_PUBLIC_PORTAL_ORIGIN: origin },
   });
   if (build.status !== 0) throw new Error('web export failed');
+  // Before the service worker, which keeps the page as it is then.
+  addWebHead(outDir, origin);
   // The production build's manifest icon and service worker, as `npm run web:export` adds them.
   const offline = spawnSync('node', ['scripts/webOffline.mjs', outDir], {
     stdio: options.quiet ? 'ignore' : 'inherit',

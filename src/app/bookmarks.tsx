@@ -1,15 +1,21 @@
 import { useTheme } from 'expo-router';
+import { lazy, Suspense } from 'react';
+import { View } from 'react-native';
 
 import { Safe } from '../components/safe';
 import { useSettings } from '../main/settingsScope';
-import { Bookmarks } from '../screens/bookmarks';
+
+// Loads with its route: the first load carries only what the home screen draws.
+const Bookmarks = lazy(() => import('../screens/bookmarks').then((m) => ({ default: m.Bookmarks })));
 
 export default function BookmarksRoute() {
   const settings = useSettings();
   const theme = useTheme();
   return (
     <Safe color={theme.colors.background}>
-      <Bookmarks settings={settings} />
+      <Suspense fallback={<View style={{ flex: 1 }} />}>
+        <Bookmarks settings={settings} />
+      </Suspense>
     </Safe>
   );
 }

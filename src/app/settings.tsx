@@ -1,9 +1,15 @@
 import { useTheme } from 'expo-router';
+import { lazy, Suspense } from 'react';
+import { View } from 'react-native';
 
 import { Safe } from '../components/safe';
 import { useHomeAwareNavigator } from '../main/navigation';
 import { useSettings } from '../main/settingsScope';
-import { SettingScreen } from '../screens/settingScreen';
+
+// Loads with its route: the first load carries only what the home screen draws.
+const SettingScreen = lazy(() =>
+  import('../screens/settingScreen').then((m) => ({ default: m.SettingScreen })),
+);
 
 export default function SettingsRoute() {
   const settings = useSettings();
@@ -11,7 +17,9 @@ export default function SettingsRoute() {
   const navigator = useHomeAwareNavigator();
   return (
     <Safe color={theme.colors.background}>
-      <SettingScreen settings={settings} navigator={navigator} />
+      <Suspense fallback={<View style={{ flex: 1 }} />}>
+        <SettingScreen settings={settings} navigator={navigator} />
+      </Suspense>
     </Safe>
   );
 }

@@ -1,5 +1,13 @@
-import { UpdatePage } from '../screens/updatePage';
+import { lazy, Suspense } from 'react';
+import { View } from 'react-native';
+
+// Shown only when the portal turns this version away: it loads with its route.
+const UpdatePage = lazy(() => import('../screens/updatePage').then((m) => ({ default: m.UpdatePage })));
 
 export default function UpdateRoute() {
-  return <UpdatePage />;
+  return (
+    <Suspense fallback={<View style={{ flex: 1 }} />}>
+      <UpdatePage />
+    </Suspense>
+  );
 }

@@ -124,7 +124,7 @@ export class Category extends PatternRespectiveObject {
 
   /** All categories, in the portal's order. */
   static fetch(context: Pick<RequestContext, 'http'>): Promise<Category[]> {
-    const request = new FutureGetList<Category>(baseUrl('api/categories'), (response) => {
+    const request = new FutureGetList<Category>(Category.listUri(), (response) => {
       const body: unknown = JSON.parse(response.text);
       if (!isJsonMap(body)) throw new TypeError('categories answer is not an object');
       const data = body.data ?? [];
@@ -135,6 +135,16 @@ export class Category extends PatternRespectiveObject {
       });
     });
     return request.fetch(context.http);
+  }
+
+  /** The address of the category list. */
+  static listUri(): string {
+    return baseUrl('api/categories');
+  }
+
+  /** The address of one page's advertisements, the same for every category. */
+  static advertisementsUri(page: number): string {
+    return baseUrl('api/advetisements', [['page', String(page)]]);
   }
 
   /** The address of one page of this category's posts (all posts for the recents). */
@@ -155,7 +165,7 @@ export class Category extends PatternRespectiveObject {
       versionHeader,
     );
     const advertisements = await new FutureGetList(
-      baseUrl('api/advetisements', [['page', String(page)]]),
+      Category.advertisementsUri(page),
       pageConverter(context, true),
     ).fetch(context.http, versionHeader);
     return insertAdvertisements(posts, advertisements);

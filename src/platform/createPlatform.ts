@@ -2,6 +2,7 @@ import { Platform as RNPlatform } from 'react-native';
 
 import { config } from '../config';
 
+import { takeEarlyRequests, withEarlyRequests } from './earlyRequests';
 import { createFiles } from './files';
 import { createHttp } from './http';
 import { createUrlLauncher } from './launcher';
@@ -22,7 +23,10 @@ import type { BackgroundWorker } from './worker.types';
 export function createPlatform(worker: BackgroundWorker): Platform {
   return {
     os: RNPlatform.OS === 'ios' ? 'ios' : RNPlatform.OS === 'android' ? 'android' : 'web',
-    http: createHttp({ timeoutMs: config.requestTimeoutMs }),
+    http: createHttp({
+      timeoutMs: config.requestTimeoutMs,
+      fetchFn: withEarlyRequests((...args) => fetch(...args), takeEarlyRequests()),
+    }),
     preferences: createPreferences(),
     files: createFiles(),
     push: createPushMessaging(),

@@ -1,0 +1,96 @@
+import { FIRST_SCREEN, firstScreenRequests, webHead } from '../../scripts/webHead';
+import { config } from '../config';
+import { Category } from '../models/category';
+import { APP_VERSION } from '../models/settings';
+import { versionHeader } from '../models/requests';
+
+import { createHttp } from './http';
+import {
+  EARLY_REQUESTS_GLOBAL,
+  takeEarlyRequests,
+  withEarlyRequests,
+  type EarlyRequests,
+} from './earlyRequests';
+
+const answer = (text: string) => new Response(text, { status: 200 });
+const URL_A = 'http://127.0.0.1:8787/tm/api/posts?page=1&count=15';
+
+function setUp() {
+  const later: string[] = [];
+  const fetchFn = ((url: string) => {
+    later.push(url);
+    return Promise.resolve(answer('from the app'));
+  }) as unknown as typeof fetch;
+  const early: EarlyRequests = {
+    [URL_A]: { headers: { version: '2.1.1' }, response: Promise.resolve(answer('from the page')) },
+  };
+  return { later, http: createHttp({ timeoutMs: 1000, fetchFn: withEarlyRequests(fetchFn, early) }) };
+}
+
+describe('early requests handed to the app', () => {
+  it('the same address and headers take the early answer once; the next ask goes out', async () => {
+    const { later, http } = setUp();
+    expect((await http.get(URL_A, { version: '2.1.1' })).text).toBe('from the page');
+    expect((await http.get(URL_A, { version: '2.1.1' })).text).toBe('from the app');
+    expect(later).toEqual([URL_A]);
+  });
+
+  it.each([
+    ['other headers', URL_A, { version: '2.0.0' }],
+    ['no headers', URL_A, undefined],
+    ['another address', URL_A.replace('page=1', 'page=2'), { version: '2.1.1' }],
+  ])('%s go out instead', async (_, url, headers) => {
+    const { later, http } = setUp();
+    expect((await http.get(url, headers)).text).toBe('from the app');
+    expect(later).toEqual([url]);
+  });
+
+  it('a failed early request fails the request as the network would', async () => {
+    const fetchFn = jest.fn() as unknown as typeof fetch;
+    const http = createHttp({
+      timeoutMs: 1000,
+      fetchFn: withEarlyRequests(fetchFn, {
+        [URL_A]: { headers: {}, response: Promise.reject(new TypeError('Failed to fetch')) },
+      }),
+    });
+    await expect(http.get(URL_A)).rejects.toThrow('Failed to fetch');
+  });
+
+  it('the page leaves them once', () => {
+    (globalThis as Record<string, unknown>)[EARLY_REQUESTS_GLOBAL] = {};
+    expect(takeEarlyRequests()).toEqual({});
+    expect(takeEarlyRequests()).toBeUndefined();
+  });
+});
+
+describe("the page's early requests", () => {
+  it.each(FIRST_SCREEN.languages)('are what the home screen asks first in %s', (language) => {
+    expect(FIRST_SCREEN.version).toBe(APP_VERSION);
+    expect(firstScreenRequests(config.portalOrigin, language)).toEqual([
+      { url: Category.listUri(), headers: {} },
+      { url: Category.recents().postUri(language, 1), headers: versionHeader },
+      { url: Category.advertisementsUri(1), headers: versionHeader },
+    ]);
+  });
+
+  it('start from the stored language, English when none or an unknown one is stored', () => {
+    const started: string[] = [];
+    const scope = globalThis as Record<string, unknown>;
+    const script = /<script>(.*)<\/script>/.exec(webHead('http://127.0.0.1:8787'))![1];
+    for (const stored of ['"ru"', null, '"xx"', 'not json']) {
+      const page = {
+        localStorage: { getItem: () => stored },
+        fetch: (url: string) => (started.push(url), Promise.resolve(answer(''))),
+      };
+      new Function('window', 'localStorage', 'fetch', script)(page, page.localStorage, page.fetch);
+      expect(Object.keys((page as unknown as Record<string, object>)[EARLY_REQUESTS_GLOBAL])).toHaveLength(3);
+    }
+    expect(started.filter((u) => u.includes('/api/posts'))).toEqual([
+      'http://127.0.0.1:8787/ru/api/posts?page=1&count=15',
+      'http://127.0.0.1:8787/en/api/posts?page=1&count=15',
+      'http://127.0.0.1:8787/en/api/posts?page=1&count=15',
+      'http://127.0.0.1:8787/en/api/posts?page=1&count=15',
+    ]);
+    delete scope[EARLY_REQUESTS_GLOBAL];
+  });
+});
