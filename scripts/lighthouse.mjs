@@ -10,16 +10,25 @@ const [runs, ...urls] = process.argv.slice(2);
 const chrome = await chromeLauncher.launch({
   chromePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   // The flags of e2e/chromium.ts, and no sandbox as Playwright launches it (the benchmarks run as root).
-  chromeFlags: JSON.parse(process.env.CHROMIUM_FLAGS || '[]').concat(['--headless=new', '--no-sandbox']),
+  chromeFlags: JSON.parse(process.env.CHROMIUM_FLAGS || '[]').concat([
+    '--headless=new',
+    '--no-sandbox',
+    '--disable-dev-shm-usage',
+  ]),
 });
 try {
   for (let run = 1; run <= Number(runs); run++) {
     for (const url of urls) {
-      const result = await lighthouse(url, {
+      const options = {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance'],
+      };
+      // On a loaded machine a tab now and then closes under Lighthouse: that run is done again once.
+      const result = await lighthouse(url, options).catch((error) => {
+        console.error(`run ${run} of ${url} again: ${error.message}`);
+        return lighthouse(url, options);
       });
       const lhr = result?.lhr;
       if (!lhr) throw new Error(`no Lighthouse result for ${url}`);
