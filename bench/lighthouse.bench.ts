@@ -49,6 +49,9 @@ function generate(kind: 'floor' | 'blank'): string {
       "const { getDefaultConfig } = require('expo/metro-config');",
       'const config = getDefaultConfig(__dirname);',
       "config.watchFolders = [path.resolve(__dirname, '..')];",
+      // Its own transform cache: expo-router's route context is compiled with the app's root
+      // folder inlined, and the project's cached copy would point at the project's routes.
+      `config.cacheVersion = '${kind}';`,
       'module.exports = config;',
     ].join('\n'),
   };
