@@ -49,9 +49,10 @@ function generate(kind: 'floor' | 'blank'): string {
       "const { getDefaultConfig } = require('expo/metro-config');",
       'const config = getDefaultConfig(__dirname);',
       "config.watchFolders = [path.resolve(__dirname, '..')];",
-      // Its own transform cache: expo-router's route context is compiled with the app's root
-      // folder inlined, and the project's cached copy would point at the project's routes.
-      `config.cacheVersion = '${kind}';`,
+      // Its own transform cache: expo-router's route context is compiled with the path to the
+      // app's routes inlined, so a cached copy from another project (or another run's folder)
+      // would point elsewhere and draw nothing.
+      'config.cacheVersion = path.basename(__dirname);',
       'module.exports = config;',
     ].join('\n'),
   };

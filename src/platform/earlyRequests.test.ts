@@ -35,6 +35,28 @@ describe('early requests handed to the app', () => {
     expect(later).toEqual([URL_A]);
   });
 
+  it('asking again for a taken address ends the hand-over: the answers left go unused', async () => {
+    const later: string[] = [];
+    const fetchFn = ((url: string) => {
+      later.push(url);
+      return Promise.resolve(answer('from the app'));
+    }) as unknown as typeof fetch;
+    const ads = 'http://127.0.0.1:8787/api/advetisements?page=1';
+    const http = createHttp({
+      timeoutMs: 1000,
+      fetchFn: withEarlyRequests(fetchFn, {
+        [URL_A]: { headers: {}, response: Promise.resolve(new Response('down', { status: 500 })) },
+        // Never taken: the failed page did not go on to its advertisements.
+        [ads]: { headers: {}, response: Promise.resolve(new Response('down', { status: 500 })) },
+      }),
+    });
+    expect((await http.get(URL_A)).status).toBe(500);
+    // The reader's retry: the page and its advertisements come fresh.
+    expect((await http.get(URL_A)).text).toBe('from the app');
+    expect((await http.get(ads)).text).toBe('from the app');
+    expect(later).toEqual([URL_A, ads]);
+  });
+
   it.each([
     ['other headers', URL_A, { version: '2.0.0' }],
     ['no headers', URL_A, undefined],

@@ -21,17 +21,22 @@ const sameHeaders = (a: Record<string, string>, b: HeadersInit | undefined) => {
 
 /**
  * A fetch that answers a GET of an address the page already asked for, with the same
- * headers, from that request, once; everything else (and that address again) goes to
- * `fetchFn`. A failed early request fails like the request itself would have.
+ * headers, from that request, once; everything else goes to `fetchFn`. Asking again for an
+ * address already answered so (a retry, a reload of the list) ends the hand-over: the answers
+ * left are as old as the page, and one the app never took may be a failure from then.
+ * A failed early request fails like the request itself would have.
  */
 export function withEarlyRequests(fetchFn: typeof fetch, early: EarlyRequests | undefined): typeof fetch {
   if (!early) return fetchFn;
   const pending = new Map(Object.entries(early));
+  const taken = new Set<string>();
   return (input, init) => {
     const url = typeof input === 'string' ? input : null;
+    if (url !== null && taken.has(url)) pending.clear();
     const hit = url === null ? undefined : pending.get(url);
     if (hit && (init?.method ?? 'GET') === 'GET' && sameHeaders(hit.headers, init?.headers)) {
       pending.delete(url!);
+      taken.add(url!);
       return hit.response;
     }
     return fetchFn(input, init);
