@@ -15,7 +15,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { startPortal, type RunningPortal } from '../demo-portal/server';
+import { type RunningPortal, startPortal } from '../demo-portal/server';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { expoBuildEnv } from '../scripts/expoEnv.mjs';
 

@@ -1,4 +1,4 @@
-import { expect, portalRequests, admin, test } from './fixtures';
+import { admin, expect, portalRequests, test } from './fixtures';
 
 // The page asks for the first screen's data from its HTML, while the bundle downloads; the app
 // takes those answers over instead of asking again.

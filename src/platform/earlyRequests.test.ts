@@ -1,16 +1,16 @@
 import { FIRST_SCREEN, firstScreenRequests, webHead } from '../../scripts/webHead';
 import { config } from '../config';
 import { Category } from '../models/category';
-import { APP_VERSION } from '../models/settings';
 import { versionHeader } from '../models/requests';
+import { APP_VERSION } from '../models/settings';
 
-import { createHttp } from './http';
 import {
   EARLY_REQUESTS_GLOBAL,
+  type EarlyRequests,
   takeEarlyRequests,
   withEarlyRequests,
-  type EarlyRequests,
 } from './earlyRequests';
+import { createHttp } from './http';
 
 const answer = (text: string) => new Response(text, { status: 200 });
 const URL_A = 'http://127.0.0.1:8787/tm/api/posts?page=1&count=15';
