@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useTheme } from 'expo-router';
 import { memo, type ReactNode, useMemo, useState } from 'react';
 import {
@@ -18,6 +18,7 @@ import {
 
 import { BACKDROP_SIGMA, backdropTarget } from '../components/backdropTarget';
 import { Icon, type IconName } from '../components/icon';
+import { useKeptScrollOffset } from '../components/keptScrollOffset';
 import { ModalBlur } from '../components/modalBackdrop';
 import { imageControl, PostBuilder } from '../components/postBuilder';
 import { RetryDisc } from '../components/retryDisc';
@@ -270,11 +271,16 @@ function QueryField({ state }: { state: SearchState }) {
 function ResultList({ state, retryLabel, dark }: { state: SearchState; retryLabel: string; dark: boolean }) {
   const { w } = useScaler();
   const bottomInset = useListBottomInset();
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    // A sheet hidden under the article measures nothing: that is no position the reader reached.
-    if (layoutMeasurement.height === 0) return;
-    state.scrollController.update(contentOffset.y, contentSize.height - layoutMeasurement.height);
+  // Covered by the article, the sheet keeps its place and tells the end-of-list test nothing.
+  const { list, onScroll: keep, onLayout } = useKeptScrollOffset<FlashListRef<Post>>();
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!keep(event)) return;
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    state.scrollController.update(
+      contentOffset.y,
+      contentSize.height - layoutMeasurement.height,
+      layoutMeasurement.height,
+    );
   };
   let footer = null;
   if (state.posts.length > 0 && state.isLoadingMore) {
@@ -291,17 +297,20 @@ function ResultList({ state, retryLabel, dark }: { state: SearchState; retryLabe
     );
   }
   return (
-    <FlashList
-      testID="search-results"
-      data={state.posts}
-      keyExtractor={keyOf}
-      renderItem={({ item, index }) => <ResultTile post={item} index={index} onTap={state.open} />}
-      ListFooterComponent={footer && <View style={styles.footer}>{footer}</View>}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      contentContainerStyle={bottomInset}
-      keyboardShouldPersistTaps="handled"
-    />
+    <View style={styles.fill} onLayout={onLayout}>
+      <FlashList
+        ref={list}
+        testID="search-results"
+        data={state.posts}
+        keyExtractor={keyOf}
+        renderItem={({ item, index }) => <ResultTile post={item} index={index} onTap={state.open} />}
+        ListFooterComponent={footer && <View style={styles.footer}>{footer}</View>}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={bottomInset}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
   );
 }
 
@@ -354,6 +363,7 @@ const styles = StyleSheet.create({
   circle: { overflow: 'visible' },
   iconButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
   centre: {
     position: 'absolute',
     top: 0,

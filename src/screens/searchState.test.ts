@@ -167,6 +167,7 @@ describe('SearchState, typed search', () => {
     ['the footer spinner', 'spinner'],
     ['the footer retry button', 'retry'],
     ['the centre spinner of a new search', 'new search'],
+    ['a sheet covered by the article (no viewport, offset 0)', 'covered'],
   ])('%s blocks paging', async (_name, situation) => {
     const { state, held, answer, scrollToEnd } = setup();
     state.onQueryChanged('q');
@@ -183,7 +184,8 @@ describe('SearchState, typed search', () => {
       await settle();
     }
     const asked = held.length;
-    scrollToEnd(situation === 'overscroll' ? 40 : 0);
+    if (situation === 'covered') state.scrollController.update(0, 0, 0);
+    else scrollToEnd(situation === 'overscroll' ? 40 : 0);
     await settle();
     expect(held.length).toBe(asked);
   });
