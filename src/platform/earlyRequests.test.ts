@@ -88,7 +88,9 @@ describe('early requests handed to the app', () => {
 describe("the page's early requests", () => {
   it.each(FIRST_SCREEN.languages)('are what the home screen asks first in %s', (language) => {
     expect(FIRST_SCREEN.version).toBe(APP_VERSION);
-    expect(firstScreenRequests(config.portalOrigin, language)).toEqual([
+    expect(
+      firstScreenRequests(config.portalOrigin, language).map(({ url, headers }) => ({ url, headers })),
+    ).toEqual([
       { url: Category.listUri(), headers: {} },
       { url: Category.recents().postUri(language, 1), headers: versionHeader },
       { url: Category.advertisementsUri(1), headers: versionHeader },
@@ -114,5 +116,35 @@ describe("the page's early requests", () => {
       'http://127.0.0.1:8787/en/api/posts?page=1&count=15',
     ]);
     delete scope[EARLY_REQUESTS_GLOBAL];
+  });
+
+  it("fetch the first tiles' pictures once the posts answer, web addresses only", async () => {
+    const script = /<script>(.*)<\/script>/.exec(webHead('http://127.0.0.1:8787'))![1];
+    const posts = [
+      'http://127.0.0.1:8787/media/pictures/a.png',
+      'javascript:alert(1)',
+      'http://127.0.0.1:8787/media/pictures/c.png',
+    ].map((main_image) => ({ main_image }));
+    const pictures: string[] = [];
+    class FakeImage {
+      set src(url: string) {
+        pictures.push(url);
+      }
+    }
+    const page = {
+      localStorage: { getItem: () => null },
+      fetch: (url: string) =>
+        Promise.resolve(
+          answer(url.includes('/api/posts') ? JSON.stringify({ data: { data: posts } }) : '{}'),
+        ),
+    };
+    new Function('window', 'localStorage', 'fetch', 'Image', script)(
+      page,
+      page.localStorage,
+      page.fetch,
+      FakeImage,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(pictures).toEqual(['http://127.0.0.1:8787/media/pictures/a.png']);
   });
 });
