@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from 'expo-router';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { listen } from '../lib/listen';
 import { type DetailsInput } from '../main/navigation';
@@ -176,5 +177,14 @@ describe('Details', () => {
     const { navigator } = await renderDetails({ index: 0, posts: [post()] });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigator.backs).toBe(1);
+  });
+
+  it('the title spans 80 % of the screen width, not of the padded column', async () => {
+    await renderDetails({ index: 0, posts: [post()] });
+    const { width } = Dimensions.get('window');
+    expect(StyleSheet.flatten(screen.getByTestId('details-title').props.style).width).toBeCloseTo(
+      0.8 * width,
+      5,
+    );
   });
 });

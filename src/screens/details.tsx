@@ -67,7 +67,7 @@ function Article({ navigator = routerNavigator, services, wholeRecord, onShown, 
       ),
   );
 
-  const { w, sp } = useScaler();
+  const { w, sp, width } = useScaler();
   const theme = useTheme();
   const dark = isDark(theme);
   const ink = articleTextColor(theme);
@@ -172,7 +172,8 @@ function Article({ navigator = routerNavigator, services, wholeRecord, onShown, 
       >
         <View style={{ paddingHorizontal: w(30), paddingTop: w(30) }}>
           <Text
-            style={[styles.title, { fontSize: sp(fontSize * 1.3), color: ink }]}
+            // 80 % of the screen's width, not of the padded column it sits in.
+            style={[styles.title, { width: 0.8 * width, fontSize: sp(fontSize * 1.3), color: ink }]}
             testID="details-title"
             role="heading"
           >
@@ -271,7 +272,7 @@ function DetailsMissing({ navigator }: { navigator: RootNavigator }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { width: '80%', fontWeight: '500', textAlign: 'left' },
+  title: { fontWeight: '500', textAlign: 'left' },
   centre: { alignSelf: 'center', marginVertical: 40 },
   author: { alignSelf: 'flex-end', width: '70%', textAlign: 'right', fontWeight: 'bold', marginTop: 8 },
   date: { textAlign: 'right', fontWeight: 'bold', marginTop: 4 },
