@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import { makeMutable } from 'react-native-reanimated';
 
 import { detailsLabels } from '../screens/detailsTexts';
 
-import { headerGeometry, MySliverAppBar, posterSource } from './sliverheader';
+import { headerGeometry, imageControl, MySliverAppBar, posterSource } from './sliverheader';
 
 describe('headerGeometry', () => {
   const expanded = 370;
@@ -83,4 +83,20 @@ describe('MySliverAppBar', () => {
     expect(screen.queryByTestId('details-poster')).toBeNull();
     expect(screen.queryByTestId('details-poster-logo')).toBeNull();
   });
+
+  it.each([
+    ['another address', 'https://portal.example/a.jpg', 'details-poster'],
+    ['the logo', '', 'details-poster-logo'],
+  ])(
+    "after %s a post's picture is a new element, so its failure cannot leave the last one shown",
+    (_n, before, id) => {
+      const { rerender } = render(<View>{imageControl(before)}</View>);
+      const last = screen.getByTestId(id);
+      rerender(<View>{imageControl('https://portal.example/b.jpg')}</View>);
+      const next = screen.getByTestId('details-poster');
+      expect(next).not.toBe(last);
+      rerender(<View>{imageControl('https://portal.example/b.jpg')}</View>);
+      expect(screen.getByTestId('details-poster')).toBe(next);
+    },
+  );
 });

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
+import Animated, { type SharedValue, useAnimatedReaction, useAnimatedStyle } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { isWebAddress } from '../lib/webAddress';
 import { colors } from '../models/theme';
@@ -15,6 +16,9 @@ import { IconButton } from './iconButton';
  * milliseconds.
  */
 export const POSTER_FADE_MS = 0.5;
+
+/** Below this opacity the bookmark button lets touches through to the article under it. */
+export const FADED_OPACITY = 0.5;
 
 const logo = require('../../assets/images/tavrin1.png');
 
@@ -63,12 +67,22 @@ export function imageControl(poster: unknown): ReactNode {
   const source = posterSource(poster);
   if (source.kind === 'asset') {
     return (
-      <Image source={logo} contentFit="cover" style={StyleSheet.absoluteFill} testID="details-poster-logo" />
+      <Image
+        key="logo"
+        source={logo}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        testID="details-poster-logo"
+      />
     );
   }
   if (source.kind === 'network') {
     return (
+      // One picture element per address: a reused one would keep the last post's picture
+      // on screen when this post's fails, where the green fill must show.
       <Image
+        key={source.uri}
+        recyclingKey={source.uri}
         source={{ uri: source.uri }}
         cachePolicy="memory-disk"
         contentFit="cover"
@@ -124,6 +138,15 @@ export function MySliverAppBar(props: MySliverAppBarProps) {
     opacity: headerGeometry(scrollOffset.value, expandedHeight, collapsedHeight).buttonOpacity,
   }));
 
+  // Faded below half, the button hangs over the title and text; it must not take their taps and drags.
+  const [faded, setFaded] = useState(false);
+  useAnimatedReaction(
+    () => headerGeometry(scrollOffset.value, expandedHeight, collapsedHeight).buttonOpacity < FADED_OPACITY,
+    (now, before) => {
+      if (now !== before) scheduleOnRN(setFaded, now);
+    },
+  );
+
   const chevron = 0.33 * collapsedHeight;
   return (
     <Animated.View style={[styles.frame, frame]} testID="details-header">
@@ -175,7 +198,12 @@ export function MySliverAppBar(props: MySliverAppBarProps) {
           </View>
         </View>
       </View>
-      <Animated.View style={[styles.button, fading]}>{props.button}</Animated.View>
+      <Animated.View
+        style={[styles.button, fading, faded && styles.passive]}
+        testID="details-bookmark-holder"
+      >
+        {props.button}
+      </Animated.View>
     </Animated.View>
   );
 }
