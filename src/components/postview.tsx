@@ -224,8 +224,12 @@ const PostTile = memo(function PostTile({
       >
         {news ? (
           <>
-            <View style={[styles.poster, clip]}>
-              {imageControl(post.poster, { width: '100%', height: w(183) })}
+            <View style={styles.poster}>
+              {/* The square of every list, whatever the tile's height: a box that grew with a long
+                  title would stretch the picture and lose its lower rounded corners. */}
+              <View style={[{ width: w(183), height: w(183) }, clip]} testID="post-poster">
+                {imageControl(post.poster, { width: w(183), height: w(183) })}
+              </View>
             </View>
             <View style={styles.text}>
               <PostBuilder post={post} />
@@ -315,6 +319,8 @@ const styles = StyleSheet.create({
   },
   poster: {
     flex: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   text: {
     flex: 11,

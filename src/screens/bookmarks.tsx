@@ -236,7 +236,10 @@ function BookmarkTile({
         testID={`bookmark-${index}`}
       >
         <View style={styles.picture}>
-          <View style={{ width: w(183), height: w(183), borderRadius: sp(12), overflow: 'hidden' }}>
+          <View
+            style={{ width: w(183), height: w(183), borderRadius: sp(12), overflow: 'hidden' }}
+            testID="post-poster"
+          >
             {imageControl(post.poster, scaler)}
           </View>
         </View>
