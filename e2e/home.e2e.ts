@@ -191,4 +191,29 @@ test.describe('on a touch screen', () => {
     await page.waitForTimeout(300);
     expect(await pagesAsked(page)).toEqual(['-1:1', '-1:1']);
   });
+
+  test('a pull started on a tile ends its press and does not open it', async ({ page }) => {
+    await page.goto('/');
+    const tile = page.getByTestId('post-tile-0');
+    await expect(tile).toBeVisible();
+    const box = (await tile.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const top = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const background = () => tile.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const pressed = 'rgba(105, 240, 174, 0.25)';
+
+    await touch('touchStart', top);
+    // A finger resting on the tile presses it.
+    await expect.poll(background).toBe(pressed);
+    for (let y = top + 10; y <= top + 400; y += 20) await touch('touchMove', y);
+    await expect.poll(background).not.toBe(pressed);
+    await touch('touchEnd', top + 400);
+    await expect.poll(() => pagesAsked(page)).toEqual(['-1:1', '-1:1']);
+    await page.waitForTimeout(300);
+    await expect(page).not.toHaveURL(/\/details/);
+    expect(await background()).not.toBe(pressed);
+  });
 });

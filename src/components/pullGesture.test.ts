@@ -35,4 +35,21 @@ describe('PullGesture', () => {
     expect(pull.move(400)).toBe(120);
     expect(pull.end()).toBe(true);
   });
+
+  it('becomes a pull only past a small wander down, so a tap stays a tap', () => {
+    const pull = new PullGesture(100);
+    pull.start(100);
+    pull.move(108);
+    expect(pull.pulling).toBe(false);
+    pull.move(80);
+    expect(pull.pulling).toBe(false);
+    pull.move(115);
+    expect(pull.pulling).toBe(true);
+    pull.end();
+    expect(pull.pulling).toBe(false);
+    pull.scrolled(40);
+    pull.start(100);
+    pull.move(300);
+    expect(pull.pulling).toBe(false);
+  });
 });

@@ -40,6 +40,10 @@ export function PullToRefresh({ onRefresh, offset, displacement, children }: Pul
     <View
       style={styles.fill}
       onTouchStart={(event) => gesture.start(touchY(event))}
+      // Once the touch is a pull, the list takes the responder: the tile it began on is
+      // told its press ended, so it drops its highlight and does not open on release.
+      onMoveShouldSetResponderCapture={() => gesture.pulling}
+      onResponderTerminationRequest={() => !gesture.pulling}
       onTouchMove={(event) => pull.setValue(gesture.move(touchY(event)))}
       onTouchEnd={() => {
         pull.setValue(0);
