@@ -36,11 +36,10 @@ test('a finger dragging the picture down moves it along and closes the viewer pa
   // The sheet slides in; drag once it has settled.
   let start = (await image.boundingBox())!;
   await expect(async () => {
-    const now = (await image.boundingBox())!;
-    expect(now.y).toBe(start.y);
-    start = now;
+    const before = (await image.boundingBox())!;
     await page.waitForTimeout(200);
-    expect((await image.boundingBox())!.y).toBe(now.y);
+    start = (await image.boundingBox())!;
+    expect(start.y).toBe(before.y);
   }).toPass();
 
   // 60 px down, then let go: the picture went along and springs back; the viewer stays.
