@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useTheme } from 'expo-router';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -85,6 +85,16 @@ export function PostView({
   const labels = textsFor(postViewLabels, state.language);
   const headerHeight = w(140);
 
+  // Kept the same between renders of this screen (a page arriving, the footer changing):
+  // a new renderItem would make the list render every mounted tile again.
+  const bannerLabel = labels.banner;
+  const renderItem = useCallback(
+    ({ item, index }: { item: Post; index: number }) => (
+      <PostTile post={item} index={index} onTap={state.onTap} bannerLabel={bannerLabel} />
+    ),
+    [state.onTap, bannerLabel],
+  );
+
   let body;
   switch (state.body) {
     case 'spinner':
@@ -121,9 +131,7 @@ export function PostView({
                 data={state.shown}
                 keyExtractor={keyOf}
                 getItemType={typeOf}
-                renderItem={({ item, index }) => (
-                  <PostTile post={item} index={index} onTap={state.onTap} bannerLabel={labels.banner} />
-                )}
+                renderItem={renderItem}
                 ListHeaderComponent={
                   <>
                     <View style={{ height: headerHeight }} testID="post-list-top" />
