@@ -104,10 +104,14 @@ test('back from an article the results keep their place, and no page is asked fo
   await page.getByTestId('search-field').pressSequentially('exhibition');
   await expect(page.getByTestId('search-result-0')).toBeVisible();
   const list = page.getByTestId('search-results');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 500);
-  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(500);
+  // The sheet may still be sliding in: aim at where it is now, and wheel again for what a wheel missed.
+  await expect(async () => {
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 200));
+    const top = await list.evaluate((el) => el.scrollTop);
+    if (top < 500) await page.mouse.wheel(0, 500 - top);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: 2_000 }).toBe(500);
+  }).toPass({ timeout: 15_000 });
   const asked = (await postsAsked(page)).length;
 
   const tile = page.getByTestId('search-result-8');
