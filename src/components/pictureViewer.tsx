@@ -1,14 +1,10 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
-import {
-  type CommonZoomState,
-  fitContainer,
-  type PanGestureEvent,
-  ResumableZoom,
-} from 'react-native-zoom-toolkit';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+import { fitContainer, Gallery, type VerticalPullOptions } from 'react-native-zoom-toolkit';
 
 import { useColumnSize, useScaler } from '../models/sizing';
 import { textsFor } from '../models/texts';
@@ -63,26 +59,20 @@ function Sheet({ uri, aspectRatio, language, onClose }: PictureViewerProps & { u
   const { width, height } = useColumnSize();
   const { sp } = useScaler();
   const pulled = useSharedValue(0);
-  const zoomed = useSharedValue(false);
   const labels = textsFor(articleBodyLabels, language);
 
-  // The picture follows the finger freely and springs back on release; unzoomed, how far it
-  // went down is the pull. The distance, not the speed at the first move, says it is a pull:
-  // the browser's speed estimate is zero for a finger that moves in a few coarse steps.
-  const onUpdate = useCallback(
-    ({ translateY, scale }: CommonZoomState<number>) => {
+  const close = useCallback(() => onClose(), [onClose]);
+  const onVerticalPull = useCallback(
+    ({ translateY, released, velocityY }: VerticalPullOptions) => {
       'worklet';
-      zoomed.set(scale > 1.01);
-      pulled.set(scale > 1.01 ? 0 : Math.max(0, translateY));
+      if (!released) {
+        pulled.set(Math.max(0, translateY));
+        return;
+      }
+      if (translateY > CLOSE_DISTANCE || velocityY > CLOSE_VELOCITY) scheduleOnRN(close);
+      else pulled.set(withTiming(0));
     },
-    [pulled, zoomed],
-  );
-  const onPanEnd = useCallback(
-    ({ translationY, velocityY }: PanGestureEvent) => {
-      if (zoomed.get()) return;
-      if (translationY > CLOSE_DISTANCE || velocityY > CLOSE_VELOCITY) onClose();
-    },
-    [onClose, zoomed],
+    [close, pulled],
   );
   // The black fades as the picture is pulled away, so the article shows through.
   const backdrop = useAnimatedStyle(() => ({
@@ -93,10 +83,10 @@ function Sheet({ uri, aspectRatio, language, onClose }: PictureViewerProps & { u
     width,
     height,
   });
-  const picture = useMemo(
-    () => (
+  const renderItem = useCallback(
+    (item: string) => (
       <Image
-        source={{ uri }}
+        source={{ uri: item }}
         cachePolicy="memory-disk"
         contentFit="contain"
         style={{ width: box.width, height: box.height }}
@@ -105,7 +95,7 @@ function Sheet({ uri, aspectRatio, language, onClose }: PictureViewerProps & { u
         testID="picture-viewer-image"
       />
     ),
-    [uri, box.width, box.height, labels.picture],
+    [box.width, box.height, labels.picture],
   );
 
   return (
@@ -118,9 +108,12 @@ function Sheet({ uri, aspectRatio, language, onClose }: PictureViewerProps & { u
           accessibilityViewIsModal
           onAccessibilityEscape={onClose}
         >
-          <ResumableZoom extendGestures panMode="free" onUpdate={onUpdate} onPanEnd={onPanEnd}>
-            {picture}
-          </ResumableZoom>
+          <Gallery
+            data={[uri]}
+            keyExtractor={(item) => item}
+            renderItem={renderItem}
+            onVerticalPull={onVerticalPull}
+          />
           <Text
             style={[styles.pull, { top: safeTop() + sp(16), fontSize: sp(32) }]}
             pointerEvents="none"
