@@ -7,10 +7,13 @@
  * Headless frame timing on a shared machine measures the machine, so the figures here are
  * ones that depend on the page:
  *  - long tasks (over 50 ms) during the fling: their total time and the longest;
- *  - blank area: every frame, points down the middle of the list every 8 px are hit-tested;
- *    a point over the list's content that lands on no drawn tile is blank (the area FlashList's
- *    own blank-area tracker reports). Points over the app's header, the list's top spacer and
- *    its end-of-list footer (the next page still loading) are not list content;
+ *  - blank area: every frame, points down the middle of the list every 8 px are checked against
+ *    the boxes of the tiles in view; a point over the list's content that no drawn tile covers is
+ *    blank (the area FlashList's own blank-area tracker reports, which also works from layout).
+ *    Points over the app's header, the list's top spacer and its end-of-list footer (the next page
+ *    still loading) are not list content. The points are not hit-tested: at this slowdown the
+ *    browser's hit test of the app's page (react-native-web makes a layer of every view) took
+ *    about 60 ms a frame, more than the list's own work, and it counted as the list's long tasks;
  *  - the number of mounted tiles, sampled every tenth frame.
  * The machine is shared and busy: compare the two lists within one run, not across runs.
  */
@@ -75,14 +78,31 @@ function fling(page: Page, o: { selector: string; tile: string; notContent: stri
         const mounted: number[] = [];
         const start = performance.now();
         let n = 0;
+        const covers = (r: DOMRect, y: number) => r.top <= y && y < r.bottom && r.left <= x && x < r.right;
         const tick = (now: number) => {
+          // Tiles stand in the document in the order they stand on screen: find the first one
+          // reaching into the viewport, then take those down to its bottom.
+          const all = scroller.querySelectorAll(tile);
+          let lo = 0;
+          let hi = all.length;
+          while (lo < hi) {
+            const mid = (lo + hi) >> 1;
+            if (all[mid].getBoundingClientRect().bottom <= box.top) lo = mid + 1;
+            else hi = mid;
+          }
+          const drawn: DOMRect[] = [];
+          for (let i = lo; i < all.length; i++) {
+            const r = all[i].getBoundingClientRect();
+            if (r.top >= box.bottom) break;
+            if (r.height > 0) drawn.push(r);
+          }
+          const aside = [...document.querySelectorAll(notContent)].map((el) => el.getBoundingClientRect());
           let empty = 0;
           let content = 0;
           for (let y = box.top + 4; y < box.bottom; y += 8) {
-            const hit = document.elementFromPoint(x, y);
-            if (!hit || hit.closest(notContent)) continue;
+            if (aside.some((r) => covers(r, y))) continue;
             content += 8;
-            if (!hit.closest(tile)) empty += 8;
+            if (!drawn.some((r) => covers(r, y))) empty += 8;
           }
           blank.push(empty);
           sampled.push(content);

@@ -1,4 +1,3 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useTheme } from 'expo-router';
 import { memo, useCallback } from 'react';
 import {
@@ -28,8 +27,9 @@ import { usePlatform } from '../platform/platform';
 import { HomeDrawer } from './drawer';
 import { Header } from './header';
 import { Icon } from './icon';
-import { useKeptScrollOffset } from './keptScrollOffset';
+import { type OffsetScroller, useKeptScrollOffset } from './keptScrollOffset';
 import { imageControl, PostBuilder } from './postBuilder';
+import { PostList } from './postList';
 import { type ChangeCategory, PostViewState } from './postViewState';
 import { PullToRefresh } from './pullToRefresh';
 import { RetryDisc } from './retryDisc';
@@ -76,7 +76,7 @@ export function PostView({
   const state = useScreenState(
     () => new PostViewState({ platform, navigator, settings, keptPages: keptStores(platform.files).pages }),
   );
-  const { list, onScroll: keep, onLayout } = useKeptScrollOffset<FlashListRef<Post>>();
+  const { list, onScroll: keep, onLayout } = useKeptScrollOffset<OffsetScroller>();
 
   const { w, h } = useScaler();
   const bottomInset = useListBottomInset();
@@ -124,7 +124,7 @@ export function PostView({
         <PullToRefresh onRefresh={() => void state.refresh()} offset={headerHeight} displacement={h(120)}>
           {(scroll) => (
             <View style={styles.fill} onLayout={onLayout}>
-              <FlashList
+              <PostList
                 ref={list}
                 testID="post-list"
                 contentContainerStyle={bottomInset}

@@ -1,0 +1,51 @@
+import { RowHeights, spanOf } from './listWindow';
+
+const keys = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
+
+describe('row heights', () => {
+  it('guesses unmeasured rows from the first measured row of their type, else of any type', () => {
+    const h = new RowHeights();
+    expect(h.offsets(keys(2), ['post', 'post'])).toEqual(Float64Array.from([0, 100, 200]));
+    h.set('k0', 'post', 90);
+    h.set('k1', 'post', 120);
+    // The guess does not follow later rows: a row never mounted keeps its place.
+    expect(h.get('k9', 'post')).toBe(90);
+    expect(h.get('k9', 'banner')).toBe(90);
+    h.set('k2', 'banner', 60);
+    expect(Array.from(h.offsets(keys(4), ['post', 'post', 'banner', 'banner']))).toEqual([
+      0, 90, 210, 270, 330,
+    ]);
+  });
+
+  it('reports a change only when a height moved', () => {
+    const h = new RowHeights();
+    expect(h.set('a', 'post', 50)).toBe(true);
+    expect(h.set('a', 'post', 50)).toBe(false);
+    expect(h.set('a', 'post', 51)).toBe(true);
+  });
+});
+
+describe('span of a scroll position', () => {
+  // Ten rows of 100.
+  const offsets = Float64Array.from({ length: 11 }, (_, i) => i * 100);
+  it.each([
+    // top, viewport, before, after → start, end
+    [0, 250, 0, 0, 0, 3],
+    [0, 250, 100, 100, 0, 4],
+    [150, 100, 0, 0, 1, 3],
+    [150, 100, 100, 100, 0, 4],
+    // A row ending exactly at the band's top is out; one starting exactly at its bottom is out.
+    [200, 100, 0, 0, 2, 3],
+    [900, 500, 0, 300, 9, 10],
+    [5000, 500, 0, 0, 10, 10],
+  ])(
+    'top %d, viewport %d, %d before, %d after: rows %d to %d',
+    (top, viewport, before, after, start, end) => {
+      expect(spanOf(offsets, top, viewport, before, after)).toEqual({ start, end });
+    },
+  );
+
+  it('is empty for an empty list', () => {
+    expect(spanOf(Float64Array.from([0]), 0, 500, 100, 100)).toEqual({ start: 0, end: 0 });
+  });
+});

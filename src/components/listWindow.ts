@@ -1,0 +1,73 @@
+/**
+ * The arithmetic of a windowed list: where each row starts, given the heights measured so far
+ * and a guess for the rest, and which rows a scroll position needs mounted.
+ */
+
+/** Before any row of a type has been measured. */
+const FIRST_GUESS = 100;
+
+/** Heights of rows by key; a row not yet measured is guessed from the first measured row of its type. */
+export class RowHeights {
+  private readonly measured = new Map<string, number>();
+  private readonly guesses = new Map<string, number>();
+
+  /** Records a row's height; answers whether anything changed. */
+  set(key: string, type: string, height: number): boolean {
+    // The guess stays once made: a row above the window that was never mounted then never moves.
+    if (!this.guesses.has(type)) this.guesses.set(type, height);
+    if (this.measured.get(key) === height) return false;
+    this.measured.set(key, height);
+    return true;
+  }
+
+  get(key: string, type: string): number {
+    return (
+      this.measured.get(key) ?? this.guesses.get(type) ?? this.guesses.values().next().value ?? FIRST_GUESS
+    );
+  }
+
+  /** Where each row starts, and after the last the whole height: n + 1 offsets. */
+  offsets(keys: readonly string[], types: readonly string[]): Float64Array {
+    const out = new Float64Array(keys.length + 1);
+    for (let i = 0; i < keys.length; i++) out[i + 1] = out[i] + this.get(keys[i], types[i]);
+    return out;
+  }
+}
+
+export interface Span {
+  /** First mounted row. */
+  start: number;
+  /** One past the last mounted row. */
+  end: number;
+}
+
+/** The first row whose bottom lies below y. */
+function firstEndingBelow(offsets: Float64Array, y: number): number {
+  let lo = 0;
+  let hi = offsets.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1] > y) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/**
+ * The rows that meet the band from `top - before` to `top + viewport + after`, `top` being the
+ * scroll position measured from the first row.
+ */
+export function spanOf(
+  offsets: Float64Array,
+  top: number,
+  viewport: number,
+  before: number,
+  after: number,
+): Span {
+  const count = offsets.length - 1;
+  const start = firstEndingBelow(offsets, top - before);
+  const bottom = top + viewport + after;
+  let end = start;
+  while (end < count && offsets[end] < bottom) end++;
+  return { start, end };
+}

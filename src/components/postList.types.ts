@@ -1,0 +1,28 @@
+import type { ReactElement, Ref } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
+
+import type { OffsetScroller } from './keptScrollOffset';
+
+/** What the post lists (home, bookmarks, search) ask of their list, on phones and in the browser. */
+export interface PostListProps<T> {
+  /** On the scrolling element. */
+  testID: string;
+  data: readonly T[];
+  keyExtractor: (item: T, index: number) => string;
+  /** Rows of one type are alike in height: an unmeasured row is guessed from its type. */
+  getItemType?: (item: T) => string;
+  renderItem: (info: { item: T; index: number }) => ReactElement | null;
+  /** A change renders every mounted row again, as a new `renderItem` does. */
+  extraData?: unknown;
+  ListHeaderComponent?: ReactElement;
+  ListFooterComponent?: ReactElement;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle?: number;
+  alwaysBounceVertical?: boolean;
+  /** The phones' own refresh control; the browser's pull is `PullToRefresh`. */
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  progressViewOffset?: number;
+  ref?: Ref<OffsetScroller>;
+}
