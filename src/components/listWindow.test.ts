@@ -1,4 +1,4 @@
-import { RowHeights, spanOf } from './listWindow';
+import { RowHeights, spanOf, stepTowards } from './listWindow';
 
 const keys = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
 
@@ -47,5 +47,21 @@ describe('span of a scroll position', () => {
 
   it('is empty for an empty list', () => {
     expect(spanOf(Float64Array.from([0]), 0, 500, 100, 100)).toEqual({ start: 0, end: 0 });
+  });
+});
+
+describe('step towards a span', () => {
+  const span = (start: number, end: number) => ({ start, end });
+  it.each([
+    // current, target, needed → next
+    ['grows ahead by the step', span(0, 10), span(0, 20), span(0, 8), span(0, 12)],
+    ['drops rows left behind at once', span(0, 10), span(4, 12), span(6, 10), span(4, 12)],
+    ['grows behind by the step', span(10, 20), span(2, 20), span(12, 18), span(8, 20)],
+    ['mounts the viewport at once', span(0, 10), span(0, 30), span(5, 16), span(0, 16)],
+    ['is there', span(3, 9), span(3, 9), span(4, 8), span(3, 9)],
+    ['jumps to the viewport', span(0, 10), span(100, 130), span(105, 115), span(105, 115)],
+    ['starts from the viewport', span(0, 0), span(0, 20), span(0, 8), span(0, 8)],
+  ])('%s', (_, current, target, needed, next) => {
+    expect(stepTowards(current, target, needed, 2)).toEqual(next);
   });
 });

@@ -71,3 +71,23 @@ export function spanOf(
   while (end < count && offsets[end] < bottom) end++;
   return { start, end };
 }
+
+/**
+ * The next span on the way from `current` to `target`: rows leave at once, and rows come by at
+ * most `step` a frame on each side, except those in `needed` (the viewport itself), which come
+ * at once. A page arriving then mounts the rows ahead of the reader over a few frames instead of
+ * in one long task.
+ */
+export function stepTowards(current: Span, target: Span, needed: Span, step: number): Span {
+  // Nothing mounted near the target (a jump): the viewport first, then grow from it.
+  if (current.start >= current.end || current.end <= target.start || current.start >= target.end) {
+    return { ...needed };
+  }
+  const start =
+    current.start <= target.start
+      ? target.start
+      : Math.min(needed.start, Math.max(target.start, current.start - step));
+  const end =
+    current.end >= target.end ? target.end : Math.max(needed.end, Math.min(target.end, current.end + step));
+  return { start, end };
+}

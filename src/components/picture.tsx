@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import type { NetworkImageProps } from './picture.types';
 
 /** On phones: expo-image, with its memory and disk cache, covering its box. */
-export function NetworkImage({ uri, style, onLoad, onError }: NetworkImageProps) {
+export function NetworkImage({ uri, onLoad, onError }: NetworkImageProps) {
   return (
     <Image
       source={{ uri }}
@@ -11,7 +12,7 @@ export function NetworkImage({ uri, style, onLoad, onError }: NetworkImageProps)
       cachePolicy="memory-disk"
       contentFit="cover"
       transition={0}
-      style={style}
+      style={StyleSheet.absoluteFill}
       onLoad={onLoad}
       onError={onError}
     />

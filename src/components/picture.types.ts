@@ -1,9 +1,6 @@
-import type { ImageStyle, StyleProp } from 'react-native';
-
 export interface NetworkImageProps {
-  /** An absolute http or https address. */
+  /** An absolute http or https address. The picture covers the box of its parent, cropping what overflows. */
   uri: string;
-  style: StyleProp<ImageStyle>;
   onLoad: () => void;
   onError: () => void;
 }

@@ -83,12 +83,7 @@ function NetworkPicture({ address, box }: { address: string | null; box: Picture
   return (
     <View style={[box, grey && styles.placeholder]} testID={grey ? 'picture-placeholder' : 'picture'}>
       {showPicture && (
-        <NetworkImage
-          uri={address}
-          style={StyleSheet.absoluteFill}
-          onLoad={() => setLoaded(address)}
-          onError={() => setFailed(address)}
-        />
+        <NetworkImage uri={address} onLoad={() => setLoaded(address)} onError={() => setFailed(address)} />
       )}
     </View>
   );

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
 
-import { RowHeights, type Span, spanOf } from './listWindow';
+import { RowHeights, type Span, spanOf, stepTowards } from './listWindow';
 import type { PostListProps } from './postList.types';
 
 /**
@@ -23,22 +23,98 @@ const AHEAD = 1;
 const BEHIND = 0.5;
 /** Rows mounted before the list knows its height. */
 const FIRST_ROWS = 10;
+/** Rows mounted a frame on each side beyond the viewport, so that no frame mounts many. */
+const STEP = 2;
 const HEADER_KEY = '\u0000header';
+const SCROLLER_KEY = '\u0000scroller';
 
-interface Measured {
-  heights: RowHeights;
+/**
+ * What the list knows of its layout, kept between renders and read outside them: reading the
+ * scroller's position or size right after a commit would force the browser to lay out first.
+ */
+class Layout {
+  readonly heights = new RowHeights();
   /** Types by key, for the guess of a row measured again. */
-  typeOf: Map<string, string>;
-  header: number;
+  private readonly typeOf = new Map<string, string>();
+  private header = 0;
+  /** The scroller's offset and height, from its last scroll event and its last resize. */
+  private top = 0;
+  private viewport = 0;
+  private offsets: Float64Array = new Float64Array(1);
+  private frame = 0;
+  readonly observer: ResizeObserver;
+
+  constructor(
+    public span: Span,
+    private readonly onSpan: (span: Span) => void,
+    /** A measured height moved where rows start. */
+    private readonly onHeights: () => void,
+  ) {
+    this.observer = new ResizeObserver((entries) => this.measured(entries));
+  }
+
+  /** The rows as the list last rendered them. */
+  rows(keys: readonly string[], types: readonly string[], offsets: Float64Array): void {
+    this.offsets = offsets;
+    for (let i = 0; i < keys.length; i++) this.typeOf.set(keys[i], types[i]);
+    this.place();
+  }
+
+  scrolled(top: number): void {
+    this.top = top;
+    this.place();
+  }
+
+  dispose(): void {
+    this.observer.disconnect();
+    cancelAnimationFrame(this.frame);
+  }
+
+  /** Moves the mounted rows towards what the scroll position needs, a step a frame. */
+  private place = (): void => {
+    cancelAnimationFrame(this.frame);
+    const { top, viewport, offsets, span } = this;
+    if (viewport === 0) return;
+    const from = top - this.header;
+    const target = spanOf(offsets, from, viewport, BEHIND * viewport, AHEAD * viewport);
+    const next = stepTowards(span, target, spanOf(offsets, from, viewport, 0, 0), STEP);
+    if (next.start !== span.start || next.end !== span.end) {
+      this.span = next;
+      this.onSpan(next);
+    }
+    if (next.start !== target.start || next.end !== target.end)
+      this.frame = requestAnimationFrame(this.place);
+  };
+
+  private measured(entries: ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      const el = entry.target as HTMLElement;
+      // A covered page is taken out of layout: its rows report 0 and say nothing of their height.
+      if (el.offsetParent === null) continue;
+      const key = el.dataset.key ?? '';
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (key === SCROLLER_KEY) {
+        this.viewport = entry.contentRect.height;
+        this.place();
+      } else if (key === HEADER_KEY) {
+        changed ||= this.header !== height;
+        this.header = height;
+      } else {
+        changed = this.heights.set(key, this.typeOf.get(key) ?? '', height) || changed;
+      }
+    }
+    if (changed) this.onHeights();
+  }
 }
 
 /**
  * In the browser: a list of our own that mounts only the rows near the viewport between two
  * spacers, with each row's measured height kept for when it scrolls back. FlashList's web
- * layer measured its parent and laid out every mounted row on each render of the list, which
- * made a long task (over 50 ms, at a phone's pace) of nearly every frame of a fast fling through
- * the home list (bench/list.bench.ts); here a frame of scrolling mounts the row coming into the
- * window and nothing else renders.
+ * layer measured its parent and laid out every mounted row on each render of the list; here a
+ * frame of scrolling mounts the row coming into view and a row or two ahead, and nothing else
+ * renders. At a phone's pace (bench/list.bench.ts) that keeps frames of a fast fling through the
+ * home list short.
  */
 export function PostList<T>({
   testID,
@@ -54,63 +130,28 @@ export function PostList<T>({
   ref,
 }: PostListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [measured] = useState<Measured>(() => ({ heights: new RowHeights(), typeOf: new Map(), header: 0 }));
-  // Bumped when a measured height changes where rows start.
-  const [version, setVersion] = useState(0);
   const [span, setSpan] = useState<Span>({ start: 0, end: FIRST_ROWS });
+  // Bumped when a measured height moves where rows start.
+  const [version, setVersion] = useState(0);
+  const [layout] = useState(() => new Layout(span, setSpan, () => setVersion((v) => v + 1)));
+  const observer = layout.observer;
 
   const keys = useMemo(() => data.map((item, i) => keyExtractor(item, i)), [data, keyExtractor]);
   const types = useMemo(() => data.map((item) => getItemType?.(item) ?? ''), [data, getItemType]);
   const offsets = useMemo(
-    () => measured.heights.offsets(keys, types),
+    () => layout.heights.offsets(keys, types),
     // version: the heights behind the offsets changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [measured, keys, types, version],
+    [layout, keys, types, version],
   );
-  const latest = useRef(offsets);
-
-  const [observer] = useState(
-    () =>
-      new ResizeObserver((entries) => {
-        let changed = false;
-        for (const entry of entries) {
-          const el = entry.target as HTMLElement;
-          // A covered page is taken out of layout: its rows report 0 and say nothing of their height.
-          if (el.offsetParent === null) continue;
-          const key = el.dataset.key ?? '';
-          const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-          if (key === HEADER_KEY) {
-            changed ||= measured.header !== height;
-            measured.header = height;
-          } else {
-            changed = measured.heights.set(key, measured.typeOf.get(key) ?? '', height) || changed;
-          }
-        }
-        if (changed) setVersion((v) => v + 1);
-      }),
-  );
-  useLayoutEffect(() => () => observer.disconnect(), [observer]);
-
-  /** Mounts the rows the scroll position needs, from the scroller as it stands. */
-  const place = useCallback(() => {
-    const el = scroller.current;
-    if (!el || el.clientHeight === 0) return;
-    const viewport = el.clientHeight;
-    const next = spanOf(
-      latest.current,
-      el.scrollTop - measured.header,
-      viewport,
-      BEHIND * viewport,
-      AHEAD * viewport,
-    );
-    setSpan((prev) => (prev.start === next.start && prev.end === next.end ? prev : next));
-  }, [measured]);
 
   useLayoutEffect(() => {
-    latest.current = offsets;
-    for (let i = 0; i < keys.length; i++) measured.typeOf.set(keys[i], types[i]);
-    place();
-  }, [offsets, keys, types, measured, place]);
+    const el = scroller.current;
+    if (el) observer.observe(el);
+    return () => layout.dispose();
+  }, [observer, layout]);
+
+  useLayoutEffect(() => layout.rows(keys, types, offsets), [layout, keys, types, offsets]);
 
   useImperativeHandle(
     ref,
@@ -125,9 +166,11 @@ export function PostList<T>({
   const handleScroll = useCallback(() => {
     const el = scroller.current;
     if (!el) return;
-    place();
-    onScroll?.(scrollEvent(el));
-  }, [place, onScroll]);
+    const event = scrollEvent(el);
+    // Hidden (a page covers the list), the position says nothing of where the reader is.
+    if (event.nativeEvent.layoutMeasurement.height > 0) layout.scrolled(event.nativeEvent.contentOffset.y);
+    onScroll?.(event);
+  }, [layout, onScroll]);
 
   const count = keys.length;
   const start = Math.min(span.start, count);
@@ -148,7 +191,13 @@ export function PostList<T>({
   }
 
   return (
-    <div ref={scroller} data-testid={testID} style={scrollerStyle} onScroll={handleScroll}>
+    <div
+      ref={scroller}
+      data-testid={testID}
+      data-key={SCROLLER_KEY}
+      style={scrollerStyle}
+      onScroll={handleScroll}
+    >
       <View style={contentContainerStyle}>
         <Measure rowKey={HEADER_KEY} observer={observer}>
           {ListHeaderComponent}
