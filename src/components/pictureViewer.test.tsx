@@ -2,7 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { Gallery } from 'react-native-zoom-toolkit';
+import { ResumableZoom } from 'react-native-zoom-toolkit';
 
 import { PictureViewer } from './pictureViewer';
 
@@ -21,9 +21,10 @@ describe('PictureViewer', () => {
       />,
     );
     expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByTestId('picture-viewer-image').props.source).toEqual([
-      { uri: 'https://p.example/a.png' },
-    ]);
+    const image = screen.getByTestId('picture-viewer-image');
+    expect(image.props.source).toEqual([{ uri: 'https://p.example/a.png' }]);
+    // The browser's own drag of the picture would take the pointer from the pan.
+    expect(image.props.draggable).toBe(false);
   });
 
   it('shows nothing while closed', () => {
@@ -39,15 +40,20 @@ describe('PictureViewer', () => {
   });
 
   it.each([
-    ['a drag down past the distance', { translateY: 200, released: true, velocityY: 0 }, 1],
-    ['a quick flick down', { translateY: 40, released: true, velocityY: 2000 }, 1],
-    ['a short drag', { translateY: 60, released: true, velocityY: 100 }, 0],
-    ['a drag up', { translateY: -300, released: true, velocityY: -2000 }, 0],
-    ['a drag still held', { translateY: 400, released: false, velocityY: 0 }, 0],
-  ])('%s: %d close', async (_name, pull, closes) => {
+    ['a drag down past the distance', { translationY: 200, velocityY: 0 }, 1, true, 1],
+    ['a quick flick down', { translationY: 40, velocityY: 2000 }, 1, true, 1],
+    ['a short drag', { translationY: 60, velocityY: 100 }, 1, true, 0],
+    ['a drag up', { translationY: -300, velocityY: -2000 }, 1, true, 0],
+    ['a drag still held', { translationY: 400, velocityY: 0 }, 1, false, 0],
+    ['a drag down of a zoomed picture', { translationY: 400, velocityY: 2000 }, 2, true, 0],
+  ])('%s', async (_name, pan, scale, released, closes) => {
     const onClose = jest.fn();
     render(<PictureViewer uri="https://p.example/a.png" language="en" onClose={onClose} />);
-    await act(async () => screen.UNSAFE_getByType(Gallery).props.onVerticalPull(pull));
+    const zoom = screen.UNSAFE_getByType(ResumableZoom).props;
+    await act(async () => {
+      zoom.onUpdate({ translateX: 0, translateY: pan.translationY, scale });
+      if (released) zoom.onPanEnd(pan);
+    });
     expect(onClose).toHaveBeenCalledTimes(closes);
   });
 });

@@ -1,10 +1,14 @@
 import { Image } from 'expo-image';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
-import { fitContainer, Gallery, type VerticalPullOptions } from 'react-native-zoom-toolkit';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import {
+  type CommonZoomState,
+  fitContainer,
+  type PanGestureEvent,
+  ResumableZoom,
+} from 'react-native-zoom-toolkit';
 
 import { useColumnSize, useScaler } from '../models/sizing';
 import { textsFor } from '../models/texts';
@@ -27,6 +31,13 @@ export interface PictureViewerProps {
 export const CLOSE_DISTANCE = 120;
 /** A quick flick down closes it too, at this speed (points per second). */
 const CLOSE_VELOCITY = 1200;
+/**
+ * The zoom view's long press (which we do not use) would take the touch from the pan after
+ * half a second: a finger that rests a moment before dragging, or a busy browser that handles
+ * the first moves late, left the picture standing. Far beyond any real touch (and below
+ * the timer's 2^31 ms limit), so it never wins.
+ */
+const NO_LONG_PRESS_MS = 24 * 60 * 60 * 1000;
 
 /**
  * A picture of the article on a black sheet over the whole screen: pinch to zoom, drag
@@ -59,20 +70,26 @@ function Sheet({ uri, aspectRatio, language, onClose }: PictureViewerProps & { u
   const { width, height } = useColumnSize();
   const { sp } = useScaler();
   const pulled = useSharedValue(0);
+  const zoomed = useSharedValue(false);
   const labels = textsFor(articleBodyLabels, language);
 
-  const close = useCallback(() => onClose(), [onClose]);
-  const onVerticalPull = useCallback(
-    ({ translateY, released, velocityY }: VerticalPullOptions) => {
+  // The picture follows the finger freely and springs back on release; unzoomed, how far it
+  // went down is the pull. The distance, not the speed at the first move, says it is a pull:
+  // the browser's speed estimate is zero for a finger that moves in a few coarse steps.
+  const onUpdate = useCallback(
+    ({ translateY, scale }: CommonZoomState<number>) => {
       'worklet';
-      if (!released) {
-        pulled.set(Math.max(0, translateY));
-        return;
-      }
-      if (translateY > CLOSE_DISTANCE || velocityY > CLOSE_VELOCITY) scheduleOnRN(close);
-      else pulled.set(withTiming(0));
+      zoomed.set(scale > 1.01);
+      pulled.set(scale > 1.01 ? 0 : Math.max(0, translateY));
     },
-    [close, pulled],
+    [pulled, zoomed],
+  );
+  const onPanEnd = useCallback(
+    ({ translationY, velocityY }: PanGestureEvent) => {
+      if (zoomed.get()) return;
+      if (translationY > CLOSE_DISTANCE || velocityY > CLOSE_VELOCITY) onClose();
+    },
+    [onClose, zoomed],
   );
   // The black fades as the picture is pulled away, so the article shows through.
   const backdrop = useAnimatedStyle(() => ({
@@ -83,19 +100,21 @@ function Sheet({ uri, aspectRatio, language, onClose }: PictureViewerProps & { u
     width,
     height,
   });
-  const renderItem = useCallback(
-    (item: string) => (
+  // Not draggable: the browser's own drag of an <img> would cancel the pointer the pan follows.
+  const picture = useMemo(
+    () => (
       <Image
-        source={{ uri: item }}
+        source={{ uri }}
         cachePolicy="memory-disk"
         contentFit="contain"
+        draggable={false}
         style={{ width: box.width, height: box.height }}
         accessibilityLabel={labels.picture}
         accessible
         testID="picture-viewer-image"
       />
     ),
-    [box.width, box.height, labels.picture],
+    [uri, box.width, box.height, labels.picture],
   );
 
   return (
@@ -108,12 +127,15 @@ function Sheet({ uri, aspectRatio, language, onClose }: PictureViewerProps & { u
           accessibilityViewIsModal
           onAccessibilityEscape={onClose}
         >
-          <Gallery
-            data={[uri]}
-            keyExtractor={(item) => item}
-            renderItem={renderItem}
-            onVerticalPull={onVerticalPull}
-          />
+          <ResumableZoom
+            extendGestures
+            panMode="free"
+            longPressDuration={NO_LONG_PRESS_MS}
+            onUpdate={onUpdate}
+            onPanEnd={onPanEnd}
+          >
+            {picture}
+          </ResumableZoom>
           <Text
             style={[styles.pull, { top: safeTop() + sp(16), fontSize: sp(32) }]}
             pointerEvents="none"
