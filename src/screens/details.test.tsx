@@ -179,12 +179,13 @@ describe('Details', () => {
     expect(navigator.backs).toBe(1);
   });
 
-  it('the title spans 80 % of the screen width, not of the padded column', async () => {
-    await renderDetails({ index: 0, posts: [post()] });
+  it.each([
+    ['title', 'details-title', 0.8],
+    ['author line', 'details-author', 0.7],
+  ])('the %s spans its share of the screen width, not of the padded column', async (_name, id, share) => {
+    const { svc } = await renderDetails({ index: 0, posts: [post()] });
+    await act(async () => svc.pending[0].resolve());
     const { width } = Dimensions.get('window');
-    expect(StyleSheet.flatten(screen.getByTestId('details-title').props.style).width).toBeCloseTo(
-      0.8 * width,
-      5,
-    );
+    expect(StyleSheet.flatten(screen.getByTestId(id).props.style).width).toBeCloseTo(share * width, 5);
   });
 });

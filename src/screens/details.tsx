@@ -147,7 +147,11 @@ function Article({ navigator = routerNavigator, services, wholeRecord, onShown, 
           retryLabel={labels.retry}
         />
         {post.author !== '' && (
-          <Text style={[styles.author, { fontSize: sp(fontSize), color: ink }]} testID="details-author">
+          <Text
+            // 70 % of the screen's width, at the padded column's right edge.
+            style={[styles.author, { width: 0.7 * width, fontSize: sp(fontSize), color: ink }]}
+            testID="details-author"
+          >
             {post.author}
           </Text>
         )}
@@ -274,7 +278,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { fontWeight: '500', textAlign: 'left' },
   centre: { alignSelf: 'center', marginVertical: 40 },
-  author: { alignSelf: 'flex-end', width: '70%', textAlign: 'right', fontWeight: 'bold', marginTop: 8 },
+  author: { alignSelf: 'flex-end', textAlign: 'right', fontWeight: 'bold', marginTop: 8 },
   date: { textAlign: 'right', fontWeight: 'bold', marginTop: 4 },
   row: { flexDirection: 'row', marginTop: 24 },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
