@@ -7,7 +7,7 @@ test.use({ hasTouch: true });
 
 type Point = { x: number; y: number };
 
-const touch = (cdp: CDPSession, type: string, points: Point[]) =>
+const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
   cdp.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: points.map((p, id) => ({ ...p, id, radiusX: 1, radiusY: 1, force: 1 })),
