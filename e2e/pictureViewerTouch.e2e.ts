@@ -21,7 +21,7 @@ async function centre(image: Locator): Promise<Point> {
 
 /**
  * A finger at a phone's pace: down on the picture, resting `restMs`, then one 10 px step down
- * every frame (16 ms), then up. Returns the picture's top after each fifth step.
+ * every frame (16 ms), then up. Returns the picture's top after each fifth step, once drawn.
  */
 async function fingerDown(page: Page, steps: number, restMs = 0): Promise<number[]> {
   const image = page.getByTestId('picture-viewer-image');
@@ -33,7 +33,13 @@ async function fingerDown(page: Page, steps: number, restMs = 0): Promise<number
   for (let i = 1; i <= steps; i++) {
     await page.waitForTimeout(16);
     await touch(cdp, 'touchMove', [{ x: from.x, y: from.y + i * 10 }]);
-    if (i % 5 === 0) tops.push((await image.boundingBox())!.y);
+    if (i % 5 === 0) {
+      // The page draws the move in its next frame: read the picture after it.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      tops.push((await image.boundingBox())!.y);
+    }
   }
   await touch(cdp, 'touchEnd', []);
   await cdp.detach();
