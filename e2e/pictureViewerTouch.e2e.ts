@@ -90,24 +90,58 @@ test('a finger that rests on the picture before dragging still moves it and clos
   await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
 });
 
-test('a double tap zooms the picture in, and dragging the zoomed picture pans it without closing', async ({
-  page,
-}) => {
-  await openViewer(page);
-  const image = page.getByTestId('picture-viewer-image');
-  const { width } = (await image.boundingBox())!;
-  const at = await centre(image);
-  const cdp = await page.context().newCDPSession(page);
+/** Two quick taps on one spot. */
+async function doubleTap(cdp: CDPSession, page: Page, at: Point) {
   for (let i = 0; i < 2; i++) {
     await touch(cdp, 'touchStart', [at]);
     await touch(cdp, 'touchEnd', []);
     await page.waitForTimeout(60);
   }
-  await cdp.detach();
-  await expect.poll(async () => (await image.boundingBox())!.width).toBeGreaterThan(width * 2);
+}
 
-  await fingerDown(page, 20);
-  await page.waitForTimeout(500);
-  await expect(page.getByTestId('picture-viewer')).toBeVisible();
-  expect((await image.boundingBox())!.width).toBeGreaterThan(width * 2);
+/** Two fingers 60 px apart that spread to 300 px apart, across the spot. */
+async function pinchOut(cdp: CDPSession, page: Page, at: Point) {
+  const pair = (half: number) => [
+    { x: at.x - half, y: at.y },
+    { x: at.x + half, y: at.y },
+  ];
+  await touch(cdp, 'touchStart', pair(30));
+  for (let i = 1; i <= 12; i++) {
+    await page.waitForTimeout(16);
+    await touch(cdp, 'touchMove', pair(30 + i * 10));
+  }
+  await touch(cdp, 'touchEnd', []);
+}
+
+test.describe('zooming', () => {
+  for (const [name, zoomIn] of [
+    ['a double tap', doubleTap],
+    ['two fingers spreading apart', pinchOut],
+  ] as const) {
+    test(`${name} zooms the picture in, and dragging the zoomed picture pans it without closing`, async ({
+      page,
+    }) => {
+      await openViewer(page);
+      const image = page.getByTestId('picture-viewer-image');
+      const { width } = (await image.boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      await zoomIn(cdp, page, await centre(image));
+      await cdp.detach();
+      // Zoomed in, and the zoom has come to rest (the view takes no drag while it animates).
+      await expect
+        .poll(async () => {
+          const before = (await image.boundingBox())!.width;
+          await page.waitForTimeout(100);
+          const after = (await image.boundingBox())!.width;
+          return after === before && after > width * 2;
+        })
+        .toBe(true);
+
+      const tops = await fingerDown(page, 20);
+      expect(tops[tops.length - 1]).toBeGreaterThan(tops[0] + 100);
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('picture-viewer')).toBeVisible();
+      expect((await image.boundingBox())!.width).toBeGreaterThan(width * 2);
+    });
+  }
 });
