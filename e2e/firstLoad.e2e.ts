@@ -21,3 +21,83 @@ test('the first screen is asked for once each, before the bundle has arrived', a
   expect(await portalRequests(page, 'categories')).toHaveLength(1);
   expect(events.indexOf('asked /en/api/posts')).toBeLessThan(events.indexOf('bundle arrived'));
 });
+
+type Drawn = { src: string; x: number; y: number; width: number; height: number };
+
+// Before the bundle has run, the page draws the header and the first tiles' pictures from those
+// answers; the app's own tiles then take their places, and the drawing goes.
+test("the first tiles' pictures are drawn before the bundle runs, where the app's tiles then stand", async ({
+  page,
+}) => {
+  await admin(page, { reset: true });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+
+  const drawing = page.locator('#first-screen');
+  await expect(drawing).toHaveAttribute('aria-hidden', 'true');
+  await expect
+    .poll(() =>
+      drawing
+        .locator('img')
+        .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+    )
+    .toBeGreaterThanOrEqual(6);
+  const drawn: Drawn[] = await drawing.locator('img').evaluateAll((imgs) =>
+    imgs.map((i) => {
+      const r = i.getBoundingClientRect();
+      return { src: (i as HTMLImageElement).src, x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
+  expect(drawn.some((d) => d.src.includes('/media/pictures/ad-'))).toBe(true);
+  await expect(page.getByTestId('post-tile-0')).toHaveCount(0);
+
+  release();
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+  await expect(drawing).toHaveCount(0);
+  const app: Drawn[] = await page
+    .locator('[data-testid="post-poster"], [data-testid^="banner-tile-"], [data-testid="header-logo"]')
+    .evaluateAll((boxes) =>
+      boxes.map((b) => {
+        const r = b.getBoundingClientRect();
+        const picture = [b, ...b.querySelectorAll('*')].find((e) => (e as HTMLElement).style.backgroundImage);
+        const src = /url\("?(.*?)"?\)/.exec(
+          (picture as HTMLElement | undefined)?.style.backgroundImage ?? '',
+        )?.[1];
+        return {
+          src: src ? new URL(src, location.href).href : '',
+          x: r.x,
+          y: r.y,
+          width: r.width,
+          height: r.height,
+        };
+      }),
+    );
+  for (const d of drawn) {
+    const own = app.find((a) => a.src === d.src && Math.abs(a.y - d.y) < 8);
+    expect(own, d.src).toBeDefined();
+    // The drawing has no text: a tile whose title runs a little past its poster grows by a
+    // fraction of a pixel in the app, which adds up down the first screen.
+    expect(Math.abs(own!.x - d.x)).toBeLessThan(1);
+    expect(Math.abs(own!.y - d.y)).toBeLessThan(4);
+    expect(Math.abs(own!.width - d.width)).toBeLessThan(1);
+    expect(Math.abs(own!.height - d.height)).toBeLessThan(1);
+  }
+  const shift = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let sum = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) sum += (e as unknown as { value: number }).value;
+        }).observe({ type: 'layout-shift', buffered: true });
+        setTimeout(() => resolve(sum), 100);
+      }),
+  );
+  // Nothing moves as the app takes over: what is left is the app's own glyphs swapping to their
+  // font in the header (under 0.0001).
+  expect(shift).toBeLessThan(0.001);
+});

@@ -1,4 +1,4 @@
-import { FIRST_SCREEN, firstScreenRequests, webHead } from '../../scripts/webHead';
+import { FIRST_SCREEN, firstScreenRequests, firstScreenShell, webHead } from '../../scripts/webHead';
 import { config } from '../config';
 import { Category } from '../models/category';
 import { versionHeader } from '../models/requests';
@@ -118,33 +118,38 @@ describe("the page's early requests", () => {
     delete scope[EARLY_REQUESTS_GLOBAL];
   });
 
-  it("fetch the first tiles' pictures once the posts answer, web addresses only", async () => {
-    const script = /<script>(.*)<\/script>/.exec(webHead('http://127.0.0.1:8787'))![1];
-    const posts = [
-      'http://127.0.0.1:8787/media/pictures/a.png',
-      'javascript:alert(1)',
-      'http://127.0.0.1:8787/media/pictures/c.png',
-    ].map((main_image) => ({ main_image }));
-    const pictures: string[] = [];
-    class FakeImage {
-      set src(url: string) {
-        pictures.push(url);
-      }
+  // The drawing itself is held to the app's tiles in the browser (e2e/firstLoad.e2e.ts).
+  it.each([
+    ['off the home route, at once', '/settings', () => Promise.resolve(answer('{}')), 0],
+    ['when the first page fails', '/', () => Promise.resolve(new Response('down', { status: 500 })), 0],
+    ['when the portal cannot be reached', '/', () => Promise.reject(new TypeError('Failed to fetch')), 0],
+    ['after a short wait when the portal does not answer', '/', () => new Promise<Response>(() => {}), 1000],
+  ])('start the bundle %s', async (_, path, respond, waitMs) => {
+    jest.useFakeTimers();
+    try {
+      const shell = firstScreenShell({ logo: null, ownPicture: null, iconFont: null, bundle: '/app.js' });
+      const script = /<script>(.*)<\/script>/.exec(webHead('http://127.0.0.1:8787', shell))![1];
+      const started: string[] = [];
+      const element = { src: '' };
+      const document = {
+        readyState: 'complete',
+        createElement: () => element,
+        body: { appendChild: (e: typeof element) => started.push(e.src) },
+      };
+      const page = { localStorage: { getItem: () => null }, fetch: respond, location: { pathname: path } };
+      new Function('window', 'localStorage', 'fetch', 'location', 'document', script)(
+        page,
+        page.localStorage,
+        page.fetch,
+        page.location,
+        document,
+      );
+      await jest.advanceTimersByTimeAsync(waitMs > 0 ? waitMs - 1 : 0);
+      expect(started).toEqual(waitMs > 0 ? [] : ['/app.js']);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(started).toEqual(['/app.js']);
+    } finally {
+      jest.useRealTimers();
     }
-    const page = {
-      localStorage: { getItem: () => null },
-      fetch: (url: string) =>
-        Promise.resolve(
-          answer(url.includes('/api/posts') ? JSON.stringify({ data: { data: posts } }) : '{}'),
-        ),
-    };
-    new Function('window', 'localStorage', 'fetch', 'Image', script)(
-      page,
-      page.localStorage,
-      page.fetch,
-      FakeImage,
-    );
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(pictures).toEqual(['http://127.0.0.1:8787/media/pictures/a.png']);
   });
 });
