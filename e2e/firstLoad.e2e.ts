@@ -64,10 +64,12 @@ test("the first tiles' pictures are drawn before the bundle runs, where the app'
     .evaluateAll((boxes) =>
       boxes.map((b) => {
         const r = b.getBoundingClientRect();
-        const picture = [b, ...b.querySelectorAll('*')].find((e) => (e as HTMLElement).style.backgroundImage);
-        const src = /url\("?(.*?)"?\)/.exec(
-          (picture as HTMLElement | undefined)?.style.backgroundImage ?? '',
-        )?.[1];
+        // The list's pictures are plain images; the app's own pictures are react-native-web's.
+        const img = b.querySelector('img');
+        const painted = [b, ...b.querySelectorAll('*')].find((e) => (e as HTMLElement).style.backgroundImage);
+        const src =
+          img?.src ??
+          /url\("?(.*?)"?\)/.exec((painted as HTMLElement | undefined)?.style.backgroundImage ?? '')?.[1];
         return {
           src: src ? new URL(src, location.href).href : '',
           x: r.x,

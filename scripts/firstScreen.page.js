@@ -26,9 +26,13 @@
     }
   }
   function append() {
-    let script = document.createElement('script');
-    script.src = shell.bundle;
-    document.body.appendChild(script);
+    shell.bundle.forEach(function (src) {
+      const script = document.createElement('script');
+      /* Run in this order, as the deferred elements they replace would. */
+      script.async = false;
+      script.src = src;
+      document.body.appendChild(script);
+    });
   }
   try {
     let language = 'en';

@@ -68,8 +68,8 @@ export interface FirstScreenShell {
   pictureWaiting: string;
   pictureWaitMs: number;
   longestMs: number;
-  /** The app's bundle, which the page script starts. */
-  bundle: string;
+  /** The app's bundle (its scripts in their order), which the page script starts. */
+  bundle: string[];
   /** The longest the bundle waits for the first screen's pictures. */
   bundleWaitMs: number;
 }
@@ -119,7 +119,9 @@ export function webHead(origin: string, shell: FirstScreenShell | null = null): 
     .trim()
     .replace('(EARLY, SHELL)', `(${JSON.stringify(early)}, ${JSON.stringify(shell)})`);
   if (source.includes('</')) throw new Error('the page script would end its own element');
-  const preload = shell ? `<link rel="preload" href="${shell.bundle}" as="script">\n` : '';
+  const preload = (shell?.bundle ?? [])
+    .map((src) => `<link rel="preload" href="${src}" as="script">\n`)
+    .join('');
   return `<link rel="preconnect" href="${origin}" crossorigin>\n<script>${source}</script>\n${preload}`;
 }
 
@@ -133,23 +135,26 @@ function exportedAsset(dir: string, folder: string, name: string, ext: string): 
   }
 }
 
-/** The bundle's element as `expo export` writes it. */
-const BUNDLE_ELEMENT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/;
+/** The bundle's elements as `expo export` writes them (the runtime, shared code, the entry). */
+const BUNDLE_ELEMENT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>\s*/g;
 
 export function addWebHead(dir: string, origin = config.portalOrigin): void {
   const file = join(dir, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
-  const bundle = BUNDLE_ELEMENT.exec(html);
-  if (!bundle) throw new Error(`${file} has no bundle element`);
+  const bundle = [...html.matchAll(BUNDLE_ELEMENT)].map((m) => m[1]);
+  if (bundle.length === 0) throw new Error(`${file} has no bundle element`);
   const shell = firstScreenShell({
     logo: exportedAsset(dir, 'assets/assets/images', 'tavrin1', '.png'),
     ownPicture: exportedAsset(dir, 'assets/assets/images', 'diziruduzu1', '.png'),
     iconFont: exportedAsset(dir, 'assets/assets/fonts', 'AppIcons', '.ttf'),
-    bundle: bundle[1],
+    bundle,
   });
   // The page script starts the bundle (see firstScreen.page.js).
-  writeFileSync(file, html.replace(bundle[0], '').replace('</head>', `${webHead(origin, shell)}</head>`));
+  writeFileSync(
+    file,
+    html.replace(BUNDLE_ELEMENT, '').replace('</head>', `${webHead(origin, shell)}</head>`),
+  );
 }
 
 if (process.argv[1]?.endsWith('webHead.ts')) {

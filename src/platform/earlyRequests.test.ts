@@ -127,14 +127,20 @@ describe("the page's early requests", () => {
   ])('start the bundle %s', async (_, path, respond, waitMs) => {
     jest.useFakeTimers();
     try {
-      const shell = firstScreenShell({ logo: null, ownPicture: null, iconFont: null, bundle: '/app.js' });
+      const shell = firstScreenShell({
+        logo: null,
+        ownPicture: null,
+        iconFont: null,
+        bundle: ['/a.js', '/b.js'],
+      });
       const script = /<script>(.*)<\/script>/.exec(webHead('http://127.0.0.1:8787', shell))![1];
       const started: string[] = [];
-      const element = { src: '' };
       const document = {
         readyState: 'complete',
-        createElement: () => element,
-        body: { appendChild: (e: typeof element) => started.push(e.src) },
+        createElement: () => ({ src: '', async: true }),
+        body: {
+          appendChild: (e: { src: string; async: boolean }) => started.push(`${e.src} async ${e.async}`),
+        },
       };
       const page = { localStorage: { getItem: () => null }, fetch: respond, location: { pathname: path } };
       new Function('window', 'localStorage', 'fetch', 'location', 'document', script)(
@@ -145,9 +151,10 @@ describe("the page's early requests", () => {
         document,
       );
       await jest.advanceTimersByTimeAsync(waitMs > 0 ? waitMs - 1 : 0);
-      expect(started).toEqual(waitMs > 0 ? [] : ['/app.js']);
+      const inOrder = ['/a.js async false', '/b.js async false'];
+      expect(started).toEqual(waitMs > 0 ? [] : inOrder);
       await jest.advanceTimersByTimeAsync(1);
-      expect(started).toEqual(['/app.js']);
+      expect(started).toEqual(inOrder);
     } finally {
       jest.useRealTimers();
     }
