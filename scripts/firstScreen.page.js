@@ -202,6 +202,8 @@
        news tile; a news tile is its 183 w poster square centred in the first 4 of 15 parts; a
        banner is its picture, the whole width and 170 w high; both with corners of 12 w. */
     let shown = [];
+    /* The portal's pictures among them, by address. */
+    let network = [];
     let top = w(140);
     let grey = 'background:' + shell.placeholder + ';border-radius:' + w(12) + 'px;overflow:hidden';
     for (let i = 0; i < items.length && top < height; i++) {
@@ -221,7 +223,10 @@
         if (item.banner === '') continue;
         let banner = box(screen, 0, top, width, w(170), grey);
         let bannerSrc = address(item.banner);
-        if (bannerSrc) shown.push(picture(banner, bannerSrc, 'cover'));
+        if (bannerSrc) {
+          shown.push(picture(banner, bannerSrc, 'cover'));
+          network.push(bannerSrc);
+        }
         top += w(170);
       } else {
         let side = w(183);
@@ -230,7 +235,10 @@
           if (shell.ownPicture) shown.push(picture(poster, shell.ownPicture, 'fill'));
         } else {
           let posterSrc = address(item.poster);
-          if (posterSrc) shown.push(picture(poster, posterSrc, 'cover'));
+          if (posterSrc) {
+            shown.push(picture(poster, posterSrc, 'cover'));
+            network.push(posterSrc);
+          }
         }
         top += side;
       }
@@ -280,14 +288,14 @@
     }
 
     document.body.appendChild(screen);
-    handOver(screen);
+    handOver(screen, network);
     return shown;
   }
 
   /* The drawing goes once the app's home screen shows its tiles (or its retry, or a kept page) and its pictures on
      screen have loaded (or after a short wait for those that cannot), or once the app is on
      another route; at the latest after a long wait, whatever the app does. */
-  function handOver(screen) {
+  function handOver(screen, pictures) {
     let root = document.getElementById('root');
     let shownAt = 0;
     let pending = false;
@@ -314,11 +322,13 @@
         shownAt = Date.now();
         setTimeout(schedule, shell.pictureWaitMs);
       }
-      let waiting = view.querySelectorAll('[data-testid="' + shell.pictureWaiting + '"]');
-      for (let i = 0; i < waiting.length; i++) {
-        let r = waiting[i].getBoundingClientRect();
-        if (r.top < innerHeight && r.bottom > 0 && Date.now() - shownAt < shell.pictureWaitMs) return;
-      }
+      if (Date.now() - shownAt >= shell.pictureWaitMs) return done();
+      /* A picture drawn here shows in the app once the app's own image of it has loaded (or
+         failed): no layout is read for this. */
+      const settled = {};
+      const images = view.getElementsByTagName('img');
+      for (let i = 0; i < images.length; i++) if (images[i].complete) settled[images[i].src] = true;
+      for (let j = 0; j < pictures.length; j++) if (!settled[pictures[j]]) return;
       done();
     }
     if (root)

@@ -65,7 +65,6 @@ export interface FirstScreenShell {
   glyphs: { menu: number; refresh: number; search: number };
   homeView: string;
   homeShown: string;
-  pictureWaiting: string;
   pictureWaitMs: number;
   longestMs: number;
   /** The app's bundle (its scripts in their order), which the page script starts. */
@@ -99,7 +98,6 @@ export function firstScreenShell(
       '[data-testid="posts-retry"]',
       '[data-testid="kept-line"]',
     ].join(','),
-    pictureWaiting: 'picture-placeholder',
     pictureWaitMs: 500,
     longestMs: 30_000,
     bundleWaitMs: 1000,
@@ -120,7 +118,7 @@ export function webHead(origin: string, shell: FirstScreenShell | null = null): 
     .replace('(EARLY, SHELL)', `(${JSON.stringify(early)}, ${JSON.stringify(shell)})`);
   if (source.includes('</')) throw new Error('the page script would end its own element');
   const preload = (shell?.bundle ?? [])
-    .map((src) => `<link rel="preload" href="${src}" as="script">\n`)
+    .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low">\n`)
     .join('');
   return `<link rel="preconnect" href="${origin}" crossorigin>\n<script>${source}</script>\n${preload}`;
 }
