@@ -14,12 +14,14 @@ export interface PostListProps<T> {
   renderItem: (info: { item: T; index: number }) => ReactElement | null;
   /** A change renders every mounted row again, as a new `renderItem` does. */
   extraData?: unknown;
-  ListHeaderComponent?: ReactElement;
-  ListFooterComponent?: ReactElement;
+  ListHeaderComponent?: ReactElement | null;
+  ListFooterComponent?: ReactElement | null;
   contentContainerStyle?: StyleProp<ViewStyle>;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   scrollEventThrottle?: number;
   alwaysBounceVertical?: boolean;
+  /** Phones: a tap on a row while the keyboard is up reaches the row. */
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   /** The phones' own refresh control; the browser's pull is `PullToRefresh`. */
   refreshing?: boolean;
   onRefresh?: () => void;

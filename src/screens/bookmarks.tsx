@@ -1,4 +1,3 @@
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useFocusEffect, useTheme } from 'expo-router';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import {
@@ -13,8 +12,9 @@ import {
 } from 'react-native';
 
 import { Icon } from '../components/icon';
-import { useKeptScrollOffset } from '../components/keptScrollOffset';
+import { type OffsetScroller, useKeptScrollOffset } from '../components/keptScrollOffset';
 import { imageControl as pictureRule, PostBuilder } from '../components/postBuilder';
+import { PostList } from '../components/postList';
 import { RetryDisc } from '../components/retryDisc';
 import { useListBottomInset } from '../components/safe';
 import { useScreenState } from '../lib/useScreenState';
@@ -163,7 +163,7 @@ function BookmarkList({
   retry: ReactNode;
 }) {
   const bottomInset = useListBottomInset();
-  const { list, onScroll: keep, onLayout } = useKeptScrollOffset<FlashListRef<Post>>();
+  const { list, onScroll: keep, onLayout } = useKeptScrollOffset<OffsetScroller>();
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (!keep(event)) return;
@@ -176,12 +176,12 @@ function BookmarkList({
     },
     [state, keep],
   );
-  const renderItem = ({ item, index }: ListRenderItemInfo<Post>) => (
+  const renderItem = ({ item, index }: { item: Post; index: number }) => (
     <BookmarkTile post={item} index={index} state={state} scaler={scaler} divider={divider} />
   );
   return (
     <View style={styles.screen} onLayout={onLayout}>
-      <FlashList
+      <PostList
         ref={list}
         contentContainerStyle={bottomInset}
         data={state.posts}
