@@ -80,21 +80,23 @@ function fling(page: Page, o: { selector: string; tile: string; notContent: stri
         let n = 0;
         const covers = (r: DOMRect, y: number) => r.top <= y && y < r.bottom && r.left <= x && x < r.right;
         const tick = (now: number) => {
-          // Tiles stand in the document in the order they stand on screen: find the first one
-          // reaching into the viewport, then take those down to its bottom.
+          // A list that recycles its tiles keeps them in any order: all of its few tiles are
+          // looked at. The plain page keeps every row, in screen order: from the first that
+          // reaches into the viewport down to its bottom.
           const all = scroller.querySelectorAll(tile);
           let lo = 0;
           let hi = all.length;
-          while (lo < hi) {
+          const ordered = all.length > 300;
+          while (ordered && lo < hi) {
             const mid = (lo + hi) >> 1;
             if (all[mid].getBoundingClientRect().bottom <= box.top) lo = mid + 1;
             else hi = mid;
           }
           const drawn: DOMRect[] = [];
-          for (let i = lo; i < all.length; i++) {
+          for (let i = ordered ? lo : 0; i < all.length; i++) {
             const r = all[i].getBoundingClientRect();
-            if (r.top >= box.bottom) break;
-            if (r.height > 0) drawn.push(r);
+            if (ordered && r.top >= box.bottom) break;
+            if (r.height > 0 && r.bottom > box.top && r.top < box.bottom) drawn.push(r);
           }
           const aside = [...document.querySelectorAll(notContent)].map((el) => el.getBoundingClientRect());
           let empty = 0;
