@@ -14,9 +14,14 @@ const FAMILY = 'app-icons';
 // that cost a tenth of its first render, and the glyphs' swap moved them.
 if (typeof document !== 'undefined') {
   const face = document.createElement('style');
-  const uri = Asset.fromModule(require('../../assets/fonts/AppIcons.ttf')).uri;
+  const font: number | string = require('../../assets/fonts/AppIcons.ttf');
+  // Metro gives the font's asset; a bundler that inlines it gives its address.
+  const uri = typeof font === 'string' ? font : Asset.fromModule(font).uri;
   face.textContent = `@font-face{font-family:"${FAMILY}";src:url(${JSON.stringify(uri)});font-display:block}`;
-  document.head.appendChild(face);
+  // A script that runs before the page is parsed finds no head yet.
+  const declare = () => document.head.appendChild(face);
+  if (document.head) declare();
+  else document.addEventListener('DOMContentLoaded', declare);
 }
 
 const glyphs = iconGlyphs as Record<IconName, number>;
