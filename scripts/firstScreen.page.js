@@ -85,15 +85,19 @@
       let left = shown.length;
       let settled = function () {
         left -= 1;
-        /* After the frame that paints them. */
+        /* After the frame that paints them has been shown: the frame after it. */
         if (left === 0) {
           requestAnimationFrame(function () {
-            setTimeout(startApp, 0);
+            requestAnimationFrame(function () {
+              setTimeout(startApp, 0);
+            });
           });
         }
       };
       shown.forEach(function (img) {
-        if (img.complete) settled();
+        /* Decoded, so that the frame that draws it paints it. */
+        if (img.decode) img.decode().then(settled, settled);
+        else if (img.complete) settled();
         else {
           img.addEventListener('load', settled);
           img.addEventListener('error', settled);
