@@ -55,6 +55,13 @@ export function scrollableIn(list: readonly unknown[]) {
  * The list's scroll position as the view last reported it. The view feeds it from
  * its scroll events; the state only listens, so it is tested without a list.
  */
+/** What a list's scroll event holds of its position (React Native's `nativeEvent`). */
+export interface ScrollReport {
+  contentOffset: { y: number };
+  contentSize: { height: number };
+  layoutMeasurement: { height: number };
+}
+
 export class ScrollController implements ScrollMetrics {
   pixels = 0;
   maxScrollExtent = 0;
@@ -83,6 +90,12 @@ export class ScrollController implements ScrollMetrics {
     this.maxScrollExtent = Math.max(0, maxScrollExtent);
     this.viewportDimension = viewportDimension;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The same from a list's scroll event as React Native reports it. */
+  follow(event: ScrollReport): void {
+    const { contentOffset, contentSize, layoutMeasurement } = event;
+    this.update(contentOffset.y, contentSize.height - layoutMeasurement.height, layoutMeasurement.height);
   }
 
   dispose(): void {

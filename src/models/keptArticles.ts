@@ -1,7 +1,7 @@
 import { log } from '../lib/log';
 import type { Files } from '../platform/files.types';
 
-import { jsonBytes, keptMap, keptPost, readJsonFile, Turns, writeJsonFile } from './keptFile';
+import { jsonBytes, keptMap, keptPost, readEntries, readJsonFile, Turns, writeJsonFile } from './keptFile';
 import { isJsonMap } from './pattern';
 import type { Post } from './post';
 
@@ -119,14 +119,7 @@ export class KeptArticles {
 
   private async entries(): Promise<Entry[]> {
     const path = `${await this.dir()}/index.json`;
-    const body = await readJsonFile(this.files.fs, path);
-    if (body === null) return [];
-    const list = isJsonMap(body) && Array.isArray(body.entries) ? (body.entries as unknown[]) : null;
-    if (!list) {
-      log(`${path}: not an index of kept articles; dropped`);
-      await this.files.fs.remove(path);
-      return [];
-    }
+    const list = await readEntries(this.files.fs, path, 'an index of kept articles');
     // Slots outside the set (a smaller bound than when written) are dropped with the rest of what is bad.
     const entries = list.filter((e): e is Entry => isEntry(e) && e.slot >= 0 && e.slot < this.maxCount);
     if (entries.length < list.length) log(`${path}: ${list.length - entries.length} damaged entries dropped`);

@@ -58,6 +58,20 @@ export async function readJsonFile(fs: FileSystem, path: string): Promise<unknow
   }
 }
 
+/**
+ * The `entries` of the index file at path, each still to be checked by the caller; empty when
+ * the file is missing or damaged, and empty with a log line (the file then removed) when it is
+ * JSON of another shape, described as `what`.
+ */
+export async function readEntries(fs: FileSystem, path: string, what: string): Promise<unknown[]> {
+  const body = await readJsonFile(fs, path);
+  if (body === null) return [];
+  if (isJsonMap(body) && Array.isArray(body.entries)) return body.entries as unknown[];
+  log(`${path}: not ${what}; dropped`);
+  await fs.remove(path);
+  return [];
+}
+
 export async function writeJsonFile(fs: FileSystem, dir: string, path: string, value: unknown) {
   await fs.makeDirectories(dir);
   await fs.write(path, encoder.encode(JSON.stringify(value)));

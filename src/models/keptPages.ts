@@ -1,7 +1,7 @@
 import { log } from '../lib/log';
 import type { Files } from '../platform/files.types';
 
-import { jsonBytes, keptMap, keptPost, readJsonFile, Turns, writeJsonFile } from './keptFile';
+import { jsonBytes, keptMap, keptPost, readEntries, Turns, writeJsonFile } from './keptFile';
 import { isJsonMap, type JsonMap } from './pattern';
 import type { Post } from './post';
 
@@ -106,14 +106,7 @@ export class KeptPages {
   /** The kept lists, newest first; a file or entry of another shape is dropped with a log line. */
   private async entries(): Promise<Entry[]> {
     const path = await this.path();
-    const body = await readJsonFile(this.files.fs, path);
-    if (body === null) return [];
-    const list = isJsonMap(body) && Array.isArray(body.entries) ? (body.entries as unknown[]) : null;
-    if (!list) {
-      log(`${path}: not a file of kept pages; dropped`);
-      await this.files.fs.remove(path);
-      return [];
-    }
+    const list = await readEntries(this.files.fs, path, 'a file of kept pages');
     const entries = list.filter(isEntry);
     if (entries.length < list.length)
       log(`${path}: ${list.length - entries.length} damaged kept pages dropped`);

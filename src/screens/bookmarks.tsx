@@ -167,12 +167,7 @@ function BookmarkList({
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (!keep(event)) return;
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      state.scrollController.update(
-        contentOffset.y,
-        contentSize.height - layoutMeasurement.height,
-        layoutMeasurement.height,
-      );
+      state.scrollController.follow(event.nativeEvent);
     },
     [state, keep],
   );

@@ -275,12 +275,7 @@ function ResultList({ state, retryLabel, dark }: { state: SearchState; retryLabe
   const { list, onScroll: keep, onLayout } = useKeptScrollOffset<FlashListRef<Post>>();
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!keep(event)) return;
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    state.scrollController.update(
-      contentOffset.y,
-      contentSize.height - layoutMeasurement.height,
-      layoutMeasurement.height,
-    );
+    state.scrollController.follow(event.nativeEvent);
   };
   let footer = null;
   if (state.posts.length > 0 && state.isLoadingMore) {
