@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from './changeNotifier';
 
@@ -27,5 +27,25 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
     return () => state.dispose();
   }, [state]);
   useNotifier(state);
+  return state;
+}
+
+/**
+ * As useScreenState, but a change re-renders the caller as a transition: React renders it in
+ * short slices between other work, where a subscription through useSyncExternalStore renders
+ * it at once, in one task. For a state whose change brings a large tree (the app frame after
+ * start-up), not for one the reader waits to see follow a gesture.
+ */
+export function useScreenStateInTransition<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
+  const [, setChanges] = useState(state.changeCount);
+  useEffect(() => {
+    const stop = state.subscribe(() => startTransition(() => setChanges(state.changeCount)));
+    void state.initState();
+    return () => {
+      stop();
+      state.dispose();
+    };
+  }, [state]);
   return state;
 }

@@ -5,7 +5,7 @@ import { ActivityIndicator, AppState, Easing, StyleSheet, View } from 'react-nat
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ModalHost } from '../components/modals';
-import { useScreenState } from '../lib/useScreenState';
+import { useScreenStateInTransition } from '../lib/useScreenState';
 import { PostDataBase } from '../models/post-db';
 import { trackColumnSize, useColumnSize } from '../models/sizing';
 import { colors } from '../models/theme';
@@ -45,7 +45,9 @@ function TavrinRoot() {
   useEffect(() => {
     PostDataBase.configure(platform.files);
   }, [platform]);
-  const state = useScreenState(() => new TavrinState(platform, once));
+  // The frame (navigator, home screen, header) is the first load's largest render: as a
+  // transition it is rendered in slices, so the page stays responsive while it builds.
+  const state = useScreenStateInTransition(() => new TavrinState(platform, once));
   useEffect(() => {
     platform.statusBar.setLightStyle();
   }, [platform]);
