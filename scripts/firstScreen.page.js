@@ -80,27 +80,66 @@
 
   function drawThenStart(pages) {
     try {
+      /* Where the browser reports when an element's paint has reached the screen (Element
+         Timing), the bundle waits for each drawn picture's report: under load a frame callback can
+         run before the frame that paints the pictures is on screen, and the bundle would then hold
+         their paint back. Elsewhere it starts the frame after the one that paints them. */
+      let timed =
+        window.PerformanceObserver &&
+        PerformanceObserver.supportedEntryTypes &&
+        PerformanceObserver.supportedEntryTypes.indexOf('element') >= 0;
       let shown = draw(pages[0], pages[1]);
       if (shown.length === 0) return startApp();
       let left = shown.length;
-      let settled = function () {
+      let reported = [];
+      let done = function () {
         left -= 1;
-        /* After the frame that paints them has been shown: the frame after it. */
-        if (left === 0) {
+        if (left > 0) return;
+        if (timed) return setTimeout(startApp, 0);
+        requestAnimationFrame(function () {
           requestAnimationFrame(function () {
-            requestAnimationFrame(function () {
-              setTimeout(startApp, 0);
-            });
+            setTimeout(startApp, 0);
           });
-        }
+        });
+      };
+      let waiting = [];
+      if (timed) {
+        new PerformanceObserver(function (list) {
+          list.getEntries().forEach(function (entry) {
+            reported.push(entry.element);
+            let i = waiting.indexOf(entry.element);
+            if (i >= 0) {
+              waiting.splice(i, 1);
+              done();
+            }
+          });
+        }).observe({ type: 'element', buffered: true });
+      }
+      let settled = function (img, painted) {
+        /* A picture that failed is not painted: nothing to wait for. */
+        if (!timed || !painted || reported.indexOf(img) >= 0) return done();
+        waiting.push(img);
       };
       shown.forEach(function (img) {
+        if (timed) img.setAttribute('elementtiming', 'first-screen');
         /* Decoded, so that the frame that draws it paints it. */
-        if (img.decode) img.decode().then(settled, settled);
-        else if (img.complete) settled();
+        if (img.decode) {
+          img.decode().then(
+            function () {
+              settled(img, true);
+            },
+            function () {
+              settled(img, false);
+            },
+          );
+        } else if (img.complete) settled(img, img.naturalWidth > 0);
         else {
-          img.addEventListener('load', settled);
-          img.addEventListener('error', settled);
+          img.addEventListener('load', function () {
+            settled(img, true);
+          });
+          img.addEventListener('error', function () {
+            settled(img, false);
+          });
         }
       });
     } catch {

@@ -159,4 +159,92 @@ describe("the page's early requests", () => {
       jest.useRealTimers();
     }
   });
+  it('start the bundle once the browser reports that the drawn pictures are on screen', async () => {
+    jest.useFakeTimers();
+    try {
+      const shell = firstScreenShell({ logo: null, ownPicture: null, iconFont: null, bundle: ['/a.js'] });
+      const script = /<script>(.*)<\/script>/.exec(webHead('http://127.0.0.1:8787', shell))![1];
+      const started: string[] = [];
+      const pictures: object[] = [];
+      const element = (tag: string) => {
+        const e = {
+          tag,
+          src: '',
+          style: {},
+          setAttribute: () => {},
+          appendChild: (child: { tag: string }) => {
+            if (child.tag === 'img') pictures.push(child);
+          },
+          remove: () => {},
+          decode: () => Promise.resolve(),
+        };
+        return e;
+      };
+      const document = {
+        readyState: 'complete',
+        createElement: element,
+        getElementById: () => null,
+        head: element('head'),
+        body: {
+          appendChild: (e: { tag: string; src: string }) => {
+            if (e.tag === 'script') started.push(e.src);
+          },
+        },
+      };
+      let report: (elements: object[]) => void = () => {};
+      class PerformanceObserver {
+        static supportedEntryTypes = ['element'];
+        constructor(callback: (list: { getEntries: () => { element: object }[] }) => void) {
+          report = (elements) => callback({ getEntries: () => elements.map((e) => ({ element: e })) });
+        }
+        observe() {}
+      }
+      const page = (data: object[]) => answer(JSON.stringify({ data: { data } }));
+      const respond = (url: string) =>
+        Promise.resolve(
+          url.includes('/api/posts')
+            ? page([1, 2].map((id) => ({ id, main_image: `http://127.0.0.1:8787/p${id}.png` })))
+            : page([]),
+        );
+      const scope = { localStorage: { getItem: () => null }, location: { pathname: '/' } };
+      new Function(
+        'window',
+        'localStorage',
+        'fetch',
+        'location',
+        'document',
+        'innerWidth',
+        'innerHeight',
+        'PerformanceObserver',
+        'MutationObserver',
+        'requestAnimationFrame',
+        script,
+      )(
+        { PerformanceObserver },
+        scope.localStorage,
+        respond,
+        scope.location,
+        document,
+        390,
+        780,
+        PerformanceObserver,
+        class {
+          observe() {}
+          disconnect() {}
+        },
+        (frame: () => void) => setTimeout(frame, 16),
+      );
+      // Both pictures drawn and decoded, frames gone by: only one is reported on screen.
+      await jest.advanceTimersByTimeAsync(100);
+      expect(pictures).toHaveLength(2);
+      report([pictures[0]]);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(started).toEqual([]);
+      report([pictures[1]]);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(started).toEqual(['/a.js']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
