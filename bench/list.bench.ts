@@ -44,6 +44,8 @@ interface FlingResult {
   frames: number;
   /** Long tasks that started during the fling, in ms. */
   longTasks: number[];
+  /** Of them, those in which a page of posts was asked for or its answer was taken in, in ms. */
+  pageTasks: number[];
   /** Blank pixels of list content per frame. */
   blank: number[];
   /** Pixels of list content sampled per frame. */
@@ -51,14 +53,26 @@ interface FlingResult {
   mounted: number[];
 }
 
-/** Collects every long task from the page's start; the fling keeps those after it began. */
+/**
+ * Collects every long task from the page's start, and when each page of posts was asked for and
+ * answered (an observer: the resource buffer holds fewer entries than the fling's pictures); the
+ * fling keeps those after it began.
+ */
 const LONG_TASKS = `
 window.__name = (f) => f; // tsx keeps function names with a helper that the page does not have
 window.__longTasks = [];
+window.__pages = [];
 new PerformanceObserver((list) => {
   for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
 }).observe({ type: 'longtask', buffered: true });
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries())
+    if (e.name.includes('/api/posts')) window.__pages.push([e.startTime, e.responseEnd]);
+}).observe({ type: 'resource', buffered: true });
 `;
+
+/** A page's answer is taken in by the first task after it arrived: allow for the wait for it. */
+const ANSWER_SLACK_MS = 50;
 
 /**
  * Scrolls `selector` by STEP every animation frame until the tile at `lastIndex` (its position
@@ -66,11 +80,11 @@ new PerformanceObserver((list) => {
  */
 function fling(page: Page, o: { selector: string; tile: string; notContent: string; lastIndex: number }) {
   return page.evaluate(
-    ({ selector, tile, notContent, lastIndex, step }) =>
+    ({ selector, tile, notContent, lastIndex, step, slack }) =>
       new Promise<FlingResult>((resolve, reject) => {
         const scroller = document.querySelector(selector) as HTMLElement | null;
         if (!scroller) return reject(new Error(`no ${selector}`));
-        const w = window as unknown as { __longTasks: [number, number][] };
+        const w = window as unknown as { __longTasks: [number, number][]; __pages: [number, number][] };
         const box = scroller.getBoundingClientRect();
         const x = box.left + box.width / 2;
         const blank: number[] = [];
@@ -121,6 +135,15 @@ function fling(page: Page, o: { selector: string; tile: string; notContent: stri
                 ms: now - start,
                 frames: n,
                 longTasks: w.__longTasks.filter(([t]) => t >= start).map(([, d]) => d),
+                pageTasks: w.__longTasks
+                  .filter(([t]) => t >= start)
+                  .filter(([t, d]) =>
+                    w.__pages.some(
+                      ([asked, answered]) =>
+                        (asked >= t && asked <= t + d) || (answered >= t - slack && answered <= t + d),
+                    ),
+                  )
+                  .map(([, d]) => d),
                 blank,
                 sampled,
                 mounted,
@@ -134,7 +157,7 @@ function fling(page: Page, o: { selector: string; tile: string; notContent: stri
         };
         requestAnimationFrame(tick);
       }),
-    { ...o, step: STEP },
+    { ...o, step: STEP, slack: ANSWER_SLACK_MS },
   );
 }
 
@@ -164,6 +187,8 @@ function summary(r: FlingResult) {
     total,
     longest: r.longTasks.length ? Math.max(...r.longTasks) : 0,
     count: r.longTasks.length,
+    pageTotal: r.pageTasks.reduce((a, b) => a + b, 0),
+    pageCount: r.pageTasks.length,
     blankFrames,
     blankShare: sampledTotal ? blankTotal / sampledTotal : 0,
     blankMax: Math.max(0, ...r.blank),
@@ -229,6 +254,10 @@ async function main() {
       `blank area after the first screen: ${a.blankFrames} frames${a.blankFrames ? '  MISSED' : ''}`,
     );
     console.log(`mounted tiles at most ${a.mountedMax} of ${LAST_INDEX + 1} (the plain page keeps all)`);
+    console.log(
+      `home long tasks in which a page of posts was asked for or taken in: ${a.pageCount} of ${a.count}, ` +
+        `${Math.round(a.pageTotal)} of ${Math.round(a.total)} ms`,
+    );
   } finally {
     await browser.close();
     await portal.close();
