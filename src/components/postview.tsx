@@ -12,7 +12,7 @@ import {
 
 import { scrollMetrics } from '../lib/listScroll';
 import type { TrackedFuture } from '../lib/trackedFuture';
-import { useScreenState } from '../lib/useScreenState';
+import { useScreenStateInTransition } from '../lib/useScreenState';
 import { type RootNavigator, routerNavigator } from '../main/navigation';
 import { useSettingsOnce } from '../main/settingsScope';
 import type { Category } from '../models/category';
@@ -73,7 +73,9 @@ export function PostView({
 }: PostViewProps) {
   const platform = usePlatform();
   const settings = useSettingsOnce();
-  const state = useScreenState(
+  // A page arriving re-renders the header, drawer and list: in slices, so that it does not hold up
+  // a frame of scrolling (bench/list.bench.ts).
+  const state = useScreenStateInTransition(
     () => new PostViewState({ platform, navigator, settings, keptPages: keptStores(platform.files).pages }),
   );
   const { list, onScroll: keep, onLayout } = useKeptScrollOffset<OffsetScroller>();
