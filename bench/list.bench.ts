@@ -131,12 +131,12 @@ function fling(page: Page, o: { selector: string; tile: string; notContent: stri
                 t.getBoundingClientRect().top < box.bottom,
             );
             if (reached) {
+              const during = w.__longTasks.filter(([t]) => t >= start);
               resolve({
                 ms: now - start,
                 frames: n,
-                longTasks: w.__longTasks.filter(([t]) => t >= start).map(([, d]) => d),
-                pageTasks: w.__longTasks
-                  .filter(([t]) => t >= start)
+                longTasks: during.map(([, d]) => d),
+                pageTasks: during
                   .filter(([t, d]) =>
                     w.__pages.some(
                       ([asked, answered]) =>

@@ -51,10 +51,6 @@ export function scrollableIn(list: readonly unknown[]) {
     direction === 'up' ? index > 0 : index < list.length - 1;
 }
 
-/**
- * The list's scroll position as the view last reported it. The view feeds it from
- * its scroll events; the state only listens, so it is tested without a list.
- */
 /** What a list's scroll event holds of its position (React Native's `nativeEvent`). */
 export interface ScrollReport {
   contentOffset: { y: number };
@@ -62,6 +58,10 @@ export interface ScrollReport {
   layoutMeasurement: { height: number };
 }
 
+/**
+ * The list's scroll position as the view last reported it. The view feeds it from
+ * its scroll events; the state only listens, so it is tested without a list.
+ */
 export class ScrollController implements ScrollMetrics {
   pixels = 0;
   maxScrollExtent = 0;

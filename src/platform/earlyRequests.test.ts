@@ -3,6 +3,8 @@ import { config } from '../config';
 import { Category } from '../models/category';
 import { versionHeader } from '../models/requests';
 import { APP_VERSION } from '../models/settings';
+import { MAX_COLUMN_WIDTH, PHONE_COLUMN_WIDTH } from '../models/sizing';
+import { colors, darkTheme, lightTheme } from '../models/theme';
 
 import {
   EARLY_REQUESTS_GLOBAL,
@@ -13,6 +15,12 @@ import {
 import { createHttp } from './http';
 
 const answer = (text: string) => new Response(text, { status: 200 });
+
+/** The page script of the head, run by hand with the page globals a test gives it. */
+const pageScript = (bundle?: string[]) => {
+  const shell = bundle ? firstScreenShell({ logo: null, ownPicture: null, iconFont: null, bundle }) : null;
+  return /<script>(.*)<\/script>/.exec(webHead('http://127.0.0.1:8787', shell))![1];
+};
 const URL_A = 'http://127.0.0.1:8787/tm/api/posts?page=1&count=15';
 
 function setUp() {
@@ -100,7 +108,7 @@ describe("the page's early requests", () => {
   it('start from the stored language, English when none or an unknown one is stored', () => {
     const started: string[] = [];
     const scope = globalThis as Record<string, unknown>;
-    const script = /<script>(.*)<\/script>/.exec(webHead('http://127.0.0.1:8787'))![1];
+    const script = pageScript();
     for (const stored of ['"ru"', null, '"xx"', 'not json']) {
       const page = {
         localStorage: { getItem: () => stored },
@@ -127,13 +135,7 @@ describe("the page's early requests", () => {
   ])('start the bundle %s', async (_, path, respond, waitMs) => {
     jest.useFakeTimers();
     try {
-      const shell = firstScreenShell({
-        logo: null,
-        ownPicture: null,
-        iconFont: null,
-        bundle: ['/a.js', '/b.js'],
-      });
-      const script = /<script>(.*)<\/script>/.exec(webHead('http://127.0.0.1:8787', shell))![1];
+      const script = pageScript(['/a.js', '/b.js']);
       const started: string[] = [];
       const document = {
         readyState: 'complete',
@@ -162,8 +164,7 @@ describe("the page's early requests", () => {
   it('start the bundle once the browser reports that the drawn pictures are on screen', async () => {
     jest.useFakeTimers();
     try {
-      const shell = firstScreenShell({ logo: null, ownPicture: null, iconFont: null, bundle: ['/a.js'] });
-      const script = /<script>(.*)<\/script>/.exec(webHead('http://127.0.0.1:8787', shell))![1];
+      const script = pageScript(['/a.js']);
       const started: string[] = [];
       const pictures: object[] = [];
       const element = (tag: string) => {
@@ -246,5 +247,19 @@ describe("the page's early requests", () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  // The page script cannot load the app's modules: its copies of their values are held to them here.
+  it("draw with the app's own column widths and colours", () => {
+    expect(firstScreenShell({ logo: null, ownPicture: null, iconFont: null, bundle: [] })).toMatchObject({
+      maxColumnWidth: MAX_COLUMN_WIDTH,
+      phoneColumnWidth: PHONE_COLUMN_WIDTH,
+      brandGreen: colors.brandGreen,
+      lightBackground: lightTheme.colors.background,
+      darkBackground: darkTheme.colors.background,
+      placeholder: colors.placeholderGrey,
+      lightHairline: colors.hairlineDay,
+      darkHairline: colors.hairlineNight,
+    });
   });
 });
