@@ -14,7 +14,10 @@
  *    still loading) are not list content. The points are not hit-tested: at this slowdown the
  *    browser's hit test of the app's page (react-native-web makes a layer of every view) took
  *    about 60 ms a frame, more than the list's own work, and it counted as the list's long tasks;
- *  - the number of mounted tiles, sampled every tenth frame.
+ *  - the number of mounted tiles, sampled every tenth frame;
+ *  - the mean frame interval: the fling moves a fixed step a frame, so this is the page's work a
+ *    frame wherever it exceeds the display's 16.7 ms. Long tasks are the few frames over 50 ms
+ *    and swing widely between runs; the interval moves much less, so it shows smaller changes.
  * The machine is shared and busy: compare the two lists within one run, not across runs.
  */
 import { writeFileSync } from 'node:fs';
@@ -254,6 +257,11 @@ async function main() {
       `blank area after the first screen: ${a.blankFrames} frames${a.blankFrames ? '  MISSED' : ''}`,
     );
     console.log(`mounted tiles at most ${a.mountedMax} of ${LAST_INDEX + 1} (the plain page keeps all)`);
+    const interval = (r: FlingResult) => r.ms / r.frames;
+    console.log(
+      `mean frame interval: home ${interval(app).toFixed(1)} ms, plain ${interval(plain).toFixed(1)} ms ` +
+        `(${(interval(app) / interval(plain)).toFixed(2)} ×)`,
+    );
     console.log(
       `home long tasks in which a page of posts was asked for or taken in: ${a.pageCount} of ${a.count}, ` +
         `${Math.round(a.pageTotal)} of ${Math.round(a.total)} ms`,
