@@ -81,9 +81,19 @@ const ANSWER_SLACK_MS = 50;
  * Scrolls `selector` by STEP every animation frame until the tile at `lastIndex` (its position
  * at the end of its test id) has come on screen, sampling the blank area every frame.
  */
-function fling(page: Page, o: { selector: string; tile: string; notContent: string; lastIndex: number }) {
+function fling(
+  page: Page,
+  o: {
+    selector: string;
+    tile: string;
+    notContent: string;
+    lastIndex: number;
+    /** The tiles are in screen order; `checked`: look, every tenth frame, that they still are. */
+    ordered: boolean | 'checked';
+  },
+) {
   return page.evaluate(
-    ({ selector, tile, notContent, lastIndex, step, slack }) =>
+    ({ selector, tile, notContent, lastIndex, ordered, step, slack }) =>
       new Promise<FlingResult>((resolve, reject) => {
         const scroller = document.querySelector(selector) as HTMLElement | null;
         if (!scroller) return reject(new Error(`no ${selector}`));
@@ -97,13 +107,13 @@ function fling(page: Page, o: { selector: string; tile: string; notContent: stri
         let n = 0;
         const covers = (r: DOMRect, y: number) => r.top <= y && y < r.bottom && r.left <= x && x < r.right;
         const tick = (now: number) => {
-          // A list that recycles its tiles keeps them in any order: all of its few tiles are
-          // looked at. The plain page keeps every row, in screen order: from the first that
-          // reaches into the viewport down to its bottom.
+          // Tiles kept in screen order (the plain page's rows, the home list's) are looked at from
+          // the first that reaches into the viewport down to its bottom, so that the probe costs
+          // both pages alike; a list that recycles its tiles keeps them in any order, and then all
+          // of its few tiles are looked at.
           const all = scroller.querySelectorAll(tile);
           let lo = 0;
           let hi = all.length;
-          const ordered = all.length > 300;
           while (ordered && lo < hi) {
             const mid = (lo + hi) >> 1;
             if (all[mid].getBoundingClientRect().bottom <= box.top) lo = mid + 1;
@@ -128,6 +138,11 @@ function fling(page: Page, o: { selector: string; tile: string; notContent: stri
           if (n++ % 10 === 0) {
             const tiles = document.querySelectorAll(tile);
             mounted.push(tiles.length);
+            if (ordered === 'checked') {
+              const tops = [...tiles].map((t) => t.getBoundingClientRect()).filter((r) => r.height > 0);
+              if (tops.some((r, i) => i > 0 && r.top < tops[i - 1].top - 0.5))
+                return reject(new Error(`${selector}: tiles out of screen order; the probe would skip some`));
+            }
             const reached = [...tiles].some(
               (t) =>
                 Number(/\d+$/.exec(t.getAttribute('data-testid') ?? '')?.[0]) >= lastIndex &&
@@ -225,6 +240,7 @@ async function main() {
       tile: '.row',
       notContent: 'never-matches',
       lastIndex: LAST_INDEX,
+      ordered: true,
     });
     await plainPageTab.close();
 
@@ -236,6 +252,8 @@ async function main() {
       tile: '[data-testid^="post-tile-"],[data-testid^="banner-tile-"],[data-testid="tile-divider"]',
       notContent: '[data-testid="header"],[data-testid="post-list-top"],[data-testid="post-list-footer"]',
       lastIndex: LAST_INDEX,
+      // The browser's home list keeps its rows in order (components/postList.web.tsx).
+      ordered: 'checked',
     });
     await context.close();
 
