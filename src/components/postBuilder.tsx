@@ -7,7 +7,7 @@ import { webUrl } from '../lib/webAddress';
 import { useSettings } from '../main/settingsScope';
 import type { Post } from '../models/post';
 import { useScaler } from '../models/sizing';
-import { colors, isDark } from '../models/theme';
+import { colors, isDark, type Theme } from '../models/theme';
 
 import { NetworkImage } from './picture';
 
@@ -22,10 +22,8 @@ export function PostBuilder({ post }: { post: Post }) {
   // Subscribed: font size, language and theme apply at once to every visible tile.
   const settings = useSettings();
   const { sp } = useScaler();
-  const color = isDark(settings.theme) || !post.isNotBanner ? colors.white : colors.textGrey;
-  const date = parseDateTime(post.date);
-  // A date the portal wrote in a form we cannot read shows no time rather than a wrong one.
-  const ago = date ? format(date, { locale: settings.language }) : '';
+  const color = tileTextColor(settings.theme, post);
+  const ago = postAge(post, settings.language);
   return (
     <View style={styles.column}>
       <Text style={[styles.title, { fontSize: sp(settings.font), color }]} testID="post-title">
@@ -36,6 +34,18 @@ export function PostBuilder({ post }: { post: Post }) {
       </Text>
     </View>
   );
+}
+
+/** The tile's text colour: white on a dark theme and on banners, else the tiles' grey. */
+export function tileTextColor(theme: Theme, post: Post): string {
+  return isDark(theme) || !post.isNotBanner ? colors.white : colors.textGrey;
+}
+
+/** How long ago the post was published, in the reader's language. */
+export function postAge(post: Post, language: string): string {
+  const date = parseDateTime(post.date);
+  // A date the portal wrote in a form we cannot read shows no time rather than a wrong one.
+  return date ? format(date, { locale: language }) : '';
 }
 
 /** Whether a picture reference names no picture at all ("", [], {} or nothing). */

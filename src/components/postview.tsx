@@ -1,10 +1,9 @@
 import { useTheme } from 'expo-router';
-import { memo, useCallback } from 'react';
+import { useCallback } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -21,15 +20,15 @@ import type { Post } from '../models/post';
 import type { Language } from '../models/settings';
 import { useScaler } from '../models/sizing';
 import { textsFor } from '../models/texts';
-import { colors, hairlineColor, isDark } from '../models/theme';
+import { colors, isDark } from '../models/theme';
 import { usePlatform } from '../platform/platform';
 
 import { HomeDrawer } from './drawer';
 import { Header } from './header';
 import { Icon } from './icon';
 import { type OffsetScroller, useKeptScrollOffset } from './keptScrollOffset';
-import { imageControl, PostBuilder } from './postBuilder';
 import { PostList } from './postList';
+import { PostTile } from './postTile';
 import { type ChangeCategory, PostViewState } from './postViewState';
 import { PullToRefresh } from './pullToRefresh';
 import { RetryDisc } from './retryDisc';
@@ -198,65 +197,6 @@ export function PostView({
 const keyOf = (post: Post, index: number) => `${index}:${post.isNotBanner ? 'p' : 'b'}${post.id}`;
 const typeOf = (post: Post) => (post.isNotBanner ? 'post' : 'banner');
 
-/** One tile: a hairline above it (not above a first news tile), then the post or the banner. */
-const PostTile = memo(function PostTile({
-  post,
-  index,
-  onTap,
-  bannerLabel,
-}: {
-  post: Post;
-  index: number;
-  onTap: (index: number) => void;
-  bannerLabel: string;
-}) {
-  const { w, sp } = useScaler();
-  const theme = useTheme();
-  const news = post.isNotBanner;
-  const topRadius = index === 0 ? sp(35) : 0;
-  const clip = { borderRadius: sp(12), overflow: 'hidden' as const };
-  return (
-    <View>
-      {!(index === 0 && news) && (
-        <View style={[styles.hairline, { backgroundColor: hairlineColor(theme) }]} testID="tile-divider" />
-      )}
-      <Pressable
-        onPress={() => onTap(index)}
-        accessibilityRole={news ? 'button' : 'link'}
-        accessibilityLabel={news ? post.title : bannerLabel}
-        testID={news ? `post-tile-${index}` : `banner-tile-${index}`}
-        android_ripple={{ color: colors.lightGreen }}
-        style={({ pressed }) => [
-          styles.tile,
-          { borderTopLeftRadius: topRadius, borderTopRightRadius: topRadius },
-          pressed && styles.pressed,
-        ]}
-      >
-        {news ? (
-          <>
-            <View style={styles.poster}>
-              {/* The square of every list, whatever the tile's height: a box that grew with a long
-                  title would stretch the picture and lose its lower rounded corners. */}
-              <View style={[{ width: w(183), height: w(183) }, clip]} testID="post-poster">
-                {imageControl(post.poster, { width: w(183), height: w(183) })}
-              </View>
-            </View>
-            <View style={styles.text}>
-              <PostBuilder post={post} />
-            </View>
-          </>
-        ) : (
-          post.media_mobile !== '' && (
-            <View style={[styles.banner, clip]}>
-              {imageControl(post.media_mobile, { width: '100%', height: w(170) })}
-            </View>
-          )
-        )}
-      </Pressable>
-    </View>
-  );
-});
-
 /** A thin line over the kept page: it is not current, and a retry that reloads the first page. */
 function KeptLine({ language, dark, onRetry }: { language: string; dark: boolean; onRetry: () => void }) {
   const { w, sp } = useScaler();
@@ -315,29 +255,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  hairline: {
-    height: StyleSheet.hairlineWidth,
-  },
-  tile: {
-    flexDirection: 'row',
-    backgroundColor: colors.transparent,
-    overflow: 'hidden',
-  },
-  pressed: {
-    backgroundColor: colors.pressedTile,
-  },
-  poster: {
-    flex: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: {
-    flex: 11,
-    justifyContent: 'center',
-  },
-  banner: {
-    flex: 1,
   },
   footer: {
     alignItems: 'center',

@@ -1,0 +1,193 @@
+import { Asset } from 'expo-asset';
+import { useTheme } from 'expo-router';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useSettings } from '../main/settingsScope';
+import { useScaler } from '../models/sizing';
+import { colors, hairlineColor } from '../models/theme';
+
+import { isEmptyReference, pictureAddress, postAge, tileTextColor } from './postBuilder';
+import type { PostTileProps } from './postTile.types';
+
+/**
+ * In the browser a tile is plain elements inside the pressable: each of react-native-web's views
+ * and texts resolves its styles and props when it mounts, and a fast fling mounts a tile a frame.
+ * The look, test ids and picture rules are those of the phones' tile (postTile.tsx); only the
+ * pressable stays react-native-web's, for its press, keyboard and the pull's responder handover.
+ */
+const CSS = `
+.tile-row,.tile-cell,.tile-column,.tile-clip,.tile-box{display:flex;flex-direction:column;box-sizing:border-box;position:relative;min-width:0;min-height:0;flex-shrink:0}
+.tile-hairline{height:${StyleSheet.hairlineWidth}px;flex-shrink:0}
+.tile-poster{flex:4 1 0%;align-items:center;justify-content:center}
+.tile-text{flex:11 1 0%;justify-content:center}
+.tile-banner{flex:1 1 0%}
+.tile-clip{overflow:hidden}
+.tile-box.tile-grey{background-color:${colors.placeholderGrey}}
+.tile-column{padding:8px 16px;justify-content:center}
+.tile-title,.tile-time{display:block;margin:0;white-space:pre-wrap;overflow-wrap:break-word;text-align:start;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;position:relative}
+.tile-title{font-weight:600}
+.tile-time{align-self:flex-start;margin-top:4px}
+.tile-picture{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block}
+.tile-own{width:100%;height:100%;object-fit:fill;display:block}
+`;
+
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = CSS;
+  // A script that runs before the page is parsed finds no head yet.
+  const declare = () => document.head.appendChild(sheet);
+  if (document.head) declare();
+  else document.addEventListener('DOMContentLoaded', declare);
+}
+
+const OWN_PICTURE: number | string = require('../../assets/images/diziruduzu1.png');
+// Metro gives the picture's asset; a bundler that inlines it gives its address.
+const ownPictureUri = () =>
+  typeof OWN_PICTURE === 'string' ? OWN_PICTURE : Asset.fromModule(OWN_PICTURE).uri;
+
+export const PostTile = memo(function PostTile({ post, index, onTap, bannerLabel }: PostTileProps) {
+  // Subscribed: font size, language and theme apply at once to every visible tile.
+  const settings = useSettings();
+  const { w, sp } = useScaler();
+  const theme = useTheme();
+  const news = post.isNotBanner;
+  const topRadius = index === 0 ? sp(35) : 0;
+  const radius = sp(12);
+  let body = null;
+  if (news) {
+    const side = w(183);
+    const color = tileTextColor(settings.theme, post);
+    body = (
+      <>
+        <div className="tile-cell tile-poster">
+          {/* The square of every list, whatever the tile's height: a box that grew with a long
+              title would stretch the picture and lose its lower rounded corners. */}
+          <div
+            className="tile-clip"
+            data-testid="post-poster"
+            style={{ width: side, height: side, borderRadius: radius }}
+          >
+            <Picture reference={post.poster} width={side} height={side} />
+          </div>
+        </div>
+        <div className="tile-cell tile-text">
+          <div className="tile-column">
+            <div
+              dir="auto"
+              className="tile-title"
+              data-testid="post-title"
+              style={{ fontSize: sp(settings.font), color }}
+            >
+              {post.title}
+            </div>
+            <div
+              dir="auto"
+              className="tile-time"
+              data-testid="post-time"
+              style={{ fontSize: sp(settings.font * 0.67), color }}
+            >
+              {postAge(post, settings.language)}
+            </div>
+          </div>
+        </div>
+      </>
+    );
+  } else if (post.media_mobile !== '') {
+    body = (
+      <div className="tile-clip tile-banner" style={{ borderRadius: radius }}>
+        <Picture reference={post.media_mobile} width="100%" height={w(170)} />
+      </div>
+    );
+  }
+  return (
+    <div className="tile-row">
+      {!(index === 0 && news) && (
+        <div
+          className="tile-hairline"
+          style={{ backgroundColor: hairlineColor(theme) }}
+          data-testid="tile-divider"
+        />
+      )}
+      <Pressable
+        onPress={() => onTap(index)}
+        accessibilityRole={news ? 'button' : 'link'}
+        accessibilityLabel={news ? post.title : bannerLabel}
+        testID={news ? `post-tile-${index}` : `banner-tile-${index}`}
+        style={({ pressed }) => [
+          styles.tile,
+          { borderTopLeftRadius: topRadius, borderTopRightRadius: topRadius },
+          pressed && styles.pressed,
+        ]}
+      >
+        {body}
+      </Pressable>
+    </div>
+  );
+});
+
+/** The picture rule of the lists (see `imageControl`), drawn with plain elements. */
+function Picture({
+  reference,
+  width,
+  height,
+}: {
+  reference: unknown;
+  width: number | string;
+  height: number;
+}) {
+  if (isEmptyReference(reference)) {
+    return (
+      <div className="tile-box" style={{ width, height }}>
+        <img src={ownPictureUri()} alt="" draggable={false} className="tile-own" data-testid="own-picture" />
+      </div>
+    );
+  }
+  return <NetworkPicture address={pictureAddress(reference)} width={width} height={height} />;
+}
+
+function NetworkPicture({
+  address,
+  width,
+  height,
+}: {
+  address: string | null;
+  width: number | string;
+  height: number;
+}) {
+  // Keyed by address, as on the phones, where lists recycle their tiles.
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const showPicture = address !== null && failed !== address;
+  const grey = address === null || loaded !== address;
+  return (
+    <div
+      className={grey ? 'tile-box tile-grey' : 'tile-box'}
+      style={{ width, height }}
+      data-testid={grey ? 'picture-placeholder' : 'picture'}
+    >
+      {showPicture && (
+        <img
+          src={address}
+          alt=""
+          draggable={false}
+          decoding="async"
+          className="tile-picture"
+          onLoad={() => setLoaded(address)}
+          onError={() => setFailed(address)}
+        />
+      )}
+    </div>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    backgroundColor: colors.transparent,
+    overflow: 'hidden',
+  },
+  pressed: {
+    backgroundColor: colors.pressedTile,
+  },
+});
