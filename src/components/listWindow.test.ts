@@ -1,4 +1,4 @@
-import { RowHeights, spanOf, stepTowards } from './listWindow';
+import { RowHeights, spanOf, stepTowards, withNeeded } from './listWindow';
 
 const keys = (n: number) => Array.from({ length: n }, (_, i) => `k${i}`);
 
@@ -63,5 +63,27 @@ describe('step towards a span', () => {
     ['starts from the viewport', span(0, 0), span(0, 20), span(0, 8), span(0, 8)],
   ])('%s', (_, current, target, needed, next) => {
     expect(stepTowards(current, target, needed, 2)).toEqual(next);
+  });
+});
+
+describe('rows rendered with those in view', () => {
+  const span = (start: number, end: number) => ({ start, end });
+  it.each([
+    [
+      'a page arriving under the viewport: its rows in view join the span',
+      span(20, 45),
+      span(40, 50),
+      span(20, 50),
+    ],
+    ['rows in view already mounted: the span as it is', span(20, 45), span(30, 38), span(20, 45)],
+    [
+      'rows in view far from the span (a jump): the span, left to the next step',
+      span(20, 45),
+      span(300, 308),
+      span(20, 45),
+    ],
+    ['nothing in view yet', span(0, 10), null, span(0, 10)],
+  ])('%s', (_, current, inView, rendered) => {
+    expect(withNeeded(current, inView)).toEqual(rendered);
   });
 });

@@ -91,3 +91,15 @@ export function stepTowards(current: Span, target: Span, needed: Span, step: num
     current.end >= target.end ? target.end : Math.max(needed.end, Math.min(target.end, current.end + step));
   return { start, end };
 }
+
+/**
+ * The rows to render: the mounted span, grown to take in the rows the viewport needs when they
+ * meet it. A page of posts arriving at the end of the list then renders the rows it brings into
+ * view together with the page, rather than in a render of their own straight after the page's
+ * commit. Rows far from the span (a jump) are left to the next step.
+ */
+export function withNeeded(span: Span, needed: Span | null): Span {
+  if (!needed || needed.start >= needed.end || needed.start > span.end || needed.end < span.start)
+    return span;
+  return { start: Math.min(span.start, needed.start), end: Math.max(span.end, needed.end) };
+}

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, View } from 'react-native';
 
-import { RowHeights, type Span, spanOf, stepTowards } from './listWindow';
+import { RowHeights, type Span, spanOf, stepTowards, withNeeded } from './listWindow';
 import type { PostListProps } from './postList.types';
 
 /**
@@ -58,6 +58,12 @@ class Layout {
     this.offsets = offsets;
     for (let i = 0; i < keys.length; i++) this.typeOf.set(keys[i], types[i]);
     this.place();
+  }
+
+  /** The rows the viewport shows at the last known position; null before its size is known. */
+  inView(offsets: Float64Array): Span | null {
+    if (this.viewport === 0) return null;
+    return spanOf(offsets, this.top - this.header, this.viewport, 0, 0);
   }
 
   scrolled(top: number): void {
@@ -173,8 +179,11 @@ export function PostList<T>({
   }, [layout, onScroll]);
 
   const count = keys.length;
-  const start = Math.min(span.start, count);
-  const end = Math.min(span.end, count);
+  const shown = withNeeded(
+    { start: Math.min(span.start, count), end: Math.min(span.end, count) },
+    layout.inView(offsets),
+  );
+  const { start, end } = shown;
   const rows: ReactElement[] = [];
   for (let i = start; i < end; i++) {
     rows.push(
