@@ -105,33 +105,58 @@ function fling(
         const mounted: number[] = [];
         const start = performance.now();
         let n = 0;
-        const covers = (r: DOMRect, y: number) => r.top <= y && y < r.bottom && r.left <= x && x < r.right;
+        // The sample points down the middle of the list, every 8 px; each frame marks the points
+        // that a drawn tile covers and those over what is not list content, a rectangle at a time.
+        const points: number[] = [];
+        for (let y = box.top + 4; y < box.bottom; y += 8) points.push(y);
+        const drawnAt = new Uint8Array(points.length);
+        const asideAt = new Uint8Array(points.length);
+        const mark = (at: Uint8Array, r: DOMRect) => {
+          if (r.left > x || x >= r.right) return;
+          // The points with r.top <= y < r.bottom.
+          const first = Math.max(0, Math.ceil((r.top - box.top - 4) / 8));
+          const last = Math.min(points.length, Math.ceil((r.bottom - box.top - 4) / 8));
+          for (let i = first; i < last; i++) at[i] = 1;
+        };
+        let firstInView: Element | null = null;
         const tick = (now: number) => {
           // Tiles kept in screen order (the plain page's rows, the home list's) are looked at from
           // the first that reaches into the viewport down to its bottom, so that the probe costs
-          // both pages alike; a list that recycles its tiles keeps them in any order, and then all
-          // of its few tiles are looked at.
+          // both pages alike; the search starts from the tile that was first the frame before. A
+          // list that recycles its tiles keeps them in any order, and then all of its few tiles
+          // are looked at.
           const all = scroller.querySelectorAll(tile);
+          const endsAbove = (i: number) => all[i].getBoundingClientRect().bottom <= box.top;
           let lo = 0;
-          let hi = all.length;
-          while (ordered && lo < hi) {
-            const mid = (lo + hi) >> 1;
-            if (all[mid].getBoundingClientRect().bottom <= box.top) lo = mid + 1;
-            else hi = mid;
+          if (ordered) {
+            const last = firstInView ? Array.prototype.indexOf.call(all, firstInView) : -1;
+            if (last >= 0 && !(last > 0 && !endsAbove(last - 1))) {
+              lo = last;
+              while (lo < all.length && endsAbove(lo)) lo++;
+            } else {
+              let hi = all.length;
+              while (lo < hi) {
+                const mid = (lo + hi) >> 1;
+                if (endsAbove(mid)) lo = mid + 1;
+                else hi = mid;
+              }
+            }
+            firstInView = all[lo] ?? null;
           }
-          const drawn: DOMRect[] = [];
-          for (let i = ordered ? lo : 0; i < all.length; i++) {
+          drawnAt.fill(0);
+          asideAt.fill(0);
+          for (let i = lo; i < all.length; i++) {
             const r = all[i].getBoundingClientRect();
             if (ordered && r.top >= box.bottom) break;
-            if (r.height > 0 && r.bottom > box.top && r.top < box.bottom) drawn.push(r);
+            if (r.height > 0 && r.bottom > box.top && r.top < box.bottom) mark(drawnAt, r);
           }
-          const aside = [...document.querySelectorAll(notContent)].map((el) => el.getBoundingClientRect());
+          for (const el of document.querySelectorAll(notContent)) mark(asideAt, el.getBoundingClientRect());
           let empty = 0;
           let content = 0;
-          for (let y = box.top + 4; y < box.bottom; y += 8) {
-            if (aside.some((r) => covers(r, y))) continue;
+          for (let i = 0; i < points.length; i++) {
+            if (asideAt[i]) continue;
             content += 8;
-            if (!drawn.some((r) => covers(r, y))) empty += 8;
+            if (!drawnAt[i]) empty += 8;
           }
           blank.push(empty);
           sampled.push(content);
