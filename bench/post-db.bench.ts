@@ -2,8 +2,8 @@
  * The bookmark store on real files (node:fs, fsync on) at 100, 1,000 and 10,000 bookmarks of
  * a few KB each: every operation cold (the first after the app starts, which reads the file)
  * and warm (on a store already open), and a compaction, each against the baseline of reading
- * the same file and parsing its lines with nothing else, measured in the same run. Then how
- * each cost grows with the count.
+ * the same file and parsing its lines with nothing else, measured in the same run (each cold
+ * run right after a run of the baseline). Then how each cost grows with the count.
  */
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -156,10 +156,25 @@ async function main() {
         },
       ];
 
-      const base = await time(runs, reset, () => baseline(file));
-      keep('baseline', count, base);
+      // Each cold run comes right after a run of the baseline, and each operation is held to the
+      // baseline runs made beside its own: on a shared machine whose speed drifts over the
+      // minutes, a baseline measured once before all operations flattered or hurt the last.
       const cold: number[] = [];
-      for (const c of cases) cold.push(await time(runs, restart, c.run));
+      const coldBase: number[] = [];
+      const allBase: number[] = [];
+      for (const c of cases) {
+        const caseBase: number[] = [];
+        const caseCold: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          caseBase.push(await time(1, reset, () => baseline(file)));
+          caseCold.push(await time(1, restart, c.run));
+        }
+        allBase.push(...caseBase);
+        coldBase.push(median(caseBase));
+        cold.push(median(caseCold));
+      }
+      const base = median(allBase);
+      keep('baseline', count, base);
       restart();
       await PostDataBase.exists(last);
       const warm: number[] = [];
@@ -185,13 +200,14 @@ async function main() {
 
       const mb = (statSync(pristine).size / 1e6).toFixed(1);
       console.log(
-        `\n${count} bookmarks, ${mb} MB (${runs} cold runs, ${WARM_RUNS} warm); baseline read + parse lines: ${fmt(base)} ms`,
+        `\n${count} bookmarks, ${mb} MB (${runs} cold runs, ${WARM_RUNS} warm); baseline read + parse lines: ${fmt(base)} ms ` +
+          `(${fmt(Math.min(...coldBase))}–${fmt(Math.max(...coldBase))} beside the operations' cold runs, each held to its own)`,
       );
       console.log(
         `  ${''.padEnd(34)} ${'cold ms'.padStart(9)} ${'x base'.padStart(7)}   ${'warm ms'.padStart(9)} ${'x base'.padStart(8)}  goal`,
       );
       cases.forEach((c, i) => {
-        const coldRatio = cold[i] / base;
+        const coldRatio = cold[i] / coldBase[i];
         const warmRatio = warm[i] / base;
         const goal =
           c.warmGoal === undefined || count !== GOAL_COUNT
