@@ -83,18 +83,28 @@ export function imageControl(reference: unknown, box: PictureBox) {
   return <NetworkPicture address={pictureAddress(reference)} box={box} />;
 }
 
-function NetworkPicture({ address, box }: { address: string | null; box: PictureBox }) {
+/**
+ * Whether a network picture is drawn and whether its box is still grey, with the callbacks
+ * its loader reports to.
+ */
+export function usePictureState(address: string | null) {
   // Keyed by address: lists recycle their tiles, and a recycled tile must not keep
   // the previous post's loaded or failed state.
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
-  const showPicture = address !== null && failed !== address;
-  const grey = address === null || loaded !== address;
+  return {
+    showPicture: address !== null && failed !== address,
+    grey: address === null || loaded !== address,
+    onLoad: () => setLoaded(address),
+    onError: () => setFailed(address),
+  };
+}
+
+function NetworkPicture({ address, box }: { address: string | null; box: PictureBox }) {
+  const { showPicture, grey, onLoad, onError } = usePictureState(address);
   return (
     <View style={[box, grey && styles.placeholder]} testID={grey ? 'picture-placeholder' : 'picture'}>
-      {showPicture && (
-        <NetworkImage uri={address} onLoad={() => setLoaded(address)} onError={() => setFailed(address)} />
-      )}
+      {showPicture && address !== null && <NetworkImage uri={address} onLoad={onLoad} onError={onError} />}
     </View>
   );
 }

@@ -179,11 +179,10 @@ export function PostList<T>({
   }, [layout, onScroll]);
 
   const count = keys.length;
-  const shown = withNeeded(
+  const { start, end } = withNeeded(
     { start: Math.min(span.start, count), end: Math.min(span.end, count) },
     layout.inView(offsets),
   );
-  const { start, end } = shown;
   const rows: ReactElement[] = [];
   for (let i = start; i < end; i++) {
     rows.push(

@@ -7,6 +7,7 @@ import { colors, hairlineColor } from '../models/theme';
 
 import { imageControl, PostBuilder } from './postBuilder';
 import type { PostTileProps } from './postTile.types';
+import { pressableStyles } from './postTileStyles';
 
 /** One tile: a hairline above it (not above a first news tile), then the post or the banner. */
 export const PostTile = memo(function PostTile({ post, index, onTap, bannerLabel }: PostTileProps) {
@@ -27,9 +28,9 @@ export const PostTile = memo(function PostTile({ post, index, onTap, bannerLabel
         testID={news ? `post-tile-${index}` : `banner-tile-${index}`}
         android_ripple={{ color: colors.lightGreen }}
         style={({ pressed }) => [
-          styles.tile,
+          pressableStyles.tile,
           { borderTopLeftRadius: topRadius, borderTopRightRadius: topRadius },
-          pressed && styles.pressed,
+          pressed && pressableStyles.pressed,
         ]}
       >
         {news ? (
@@ -60,14 +61,6 @@ export const PostTile = memo(function PostTile({ post, index, onTap, bannerLabel
 const styles = StyleSheet.create({
   hairline: {
     height: StyleSheet.hairlineWidth,
-  },
-  tile: {
-    flexDirection: 'row',
-    backgroundColor: colors.transparent,
-    overflow: 'hidden',
-  },
-  pressed: {
-    backgroundColor: colors.pressedTile,
   },
   poster: {
     flex: 4,

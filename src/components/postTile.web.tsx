@@ -1,14 +1,15 @@
 import { Asset } from 'expo-asset';
 import { useTheme } from 'expo-router';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useSettings } from '../main/settingsScope';
 import { useScaler } from '../models/sizing';
 import { colors, hairlineColor } from '../models/theme';
 
-import { isEmptyReference, pictureAddress, postAge, tileTextColor } from './postBuilder';
+import { isEmptyReference, pictureAddress, postAge, tileTextColor, usePictureState } from './postBuilder';
 import type { PostTileProps } from './postTile.types';
+import { pressableStyles } from './postTileStyles';
 
 /**
  * In the browser a tile is plain elements inside the pressable: each of react-native-web's views
@@ -115,9 +116,9 @@ export const PostTile = memo(function PostTile({ post, index, onTap, bannerLabel
         accessibilityLabel={news ? post.title : bannerLabel}
         testID={news ? `post-tile-${index}` : `banner-tile-${index}`}
         style={({ pressed }) => [
-          styles.tile,
+          pressableStyles.tile,
           { borderTopLeftRadius: topRadius, borderTopRightRadius: topRadius },
-          pressed && styles.pressed,
+          pressed && pressableStyles.pressed,
         ]}
       >
         {body}
@@ -155,39 +156,24 @@ function NetworkPicture({
   width: number | string;
   height: number;
 }) {
-  // Keyed by address, as on the phones, where lists recycle their tiles.
-  const [loaded, setLoaded] = useState<string | null>(null);
-  const [failed, setFailed] = useState<string | null>(null);
-  const showPicture = address !== null && failed !== address;
-  const grey = address === null || loaded !== address;
+  const { showPicture, grey, onLoad, onError } = usePictureState(address);
   return (
     <div
       className={grey ? 'tile-box tile-grey' : 'tile-box'}
       style={{ width, height }}
       data-testid={grey ? 'picture-placeholder' : 'picture'}
     >
-      {showPicture && (
+      {showPicture && address !== null && (
         <img
           src={address}
           alt=""
           draggable={false}
           decoding="async"
           className="tile-picture"
-          onLoad={() => setLoaded(address)}
-          onError={() => setFailed(address)}
+          onLoad={onLoad}
+          onError={onError}
         />
       )}
     </div>
   );
 }
-
-const styles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    backgroundColor: colors.transparent,
-    overflow: 'hidden',
-  },
-  pressed: {
-    backgroundColor: colors.pressedTile,
-  },
-});
