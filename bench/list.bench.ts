@@ -17,11 +17,15 @@
  *  - the number of mounted tiles, sampled every tenth frame;
  *  - the mean frame interval: the fling moves a fixed step a frame, so this is the page's work a
  *    frame wherever it exceeds the display's 16.7 ms. Long tasks are the few frames over 50 ms
- *    and swing widely between runs; the interval moves much less, so it shows smaller changes.
+ *    and swing widely between runs; the interval moves much less, so it shows smaller changes;
+ *  - which long tasks hold a full garbage collection, from a light trace (the main thread's tasks
+ *    and the collectors' phases, nothing per script call) taken during both flings, and how
+ *    much of those pauses is the browser's weak processing, which grows with the pictures
+ *    decoded since the last collection (the plain page has none and allocates next to nothing).
  * The machine is shared and busy: compare the two lists within one run, not across runs.
  */
 import { writeFileSync } from 'node:fs';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { launchChromium, median, startWebApp } from './webApp';
 
@@ -73,6 +77,79 @@ new PerformanceObserver((list) => {
     if (e.name.includes('/api/posts')) window.__pages.push([e.startTime, e.responseEnd]);
 }).observe({ type: 'resource', buffered: true });
 `;
+
+/** The main thread's tasks and the garbage collectors' phases, nothing per script call. */
+const GC_TRACE = ['__metadata', 'toplevel', 'disabled-by-default-v8.gc', 'cppgc'];
+const LONG_TASK_US = 50_000;
+
+interface GcShare {
+  /** Long tasks (as the trace has them) that hold a full collection. */
+  count: number;
+  /** Their whole duration, in ms. */
+  ms: number;
+  /** The collections' own pauses inside them, in ms. */
+  gcMs: number;
+  /** Of the pauses, the browser heap's weak processing, in ms. */
+  weakMs: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The long tasks of the page's main thread that hold a full garbage collection. */
+function gcShare(trace: Buffer): GcShare {
+  const parsed = JSON.parse(trace.toString()) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const thread = (e: TraceEvent) => `${e.pid}:${e.tid}`;
+  const renderers = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(thread),
+  );
+  // The busiest renderer's main thread is the page's.
+  const busy = new Map<string, number>();
+  for (const e of events)
+    if (e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && renderers.has(thread(e)))
+      busy.set(thread(e), (busy.get(thread(e)) ?? 0) + (e.dur ?? 0));
+  const main = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const on = (name: string) =>
+    events.filter((e) => e.name === name && e.ph === 'X' && thread(e) === main && e.dur !== undefined);
+  const pauses = on('V8.GC_MARK_COMPACTOR');
+  const weak = on('CppGC.AtomicWeak');
+  const inside = (outer: TraceEvent, inner: TraceEvent[]) =>
+    inner
+      .filter((e) => e.ts >= outer.ts && e.ts < outer.ts + (outer.dur ?? 0))
+      .reduce((sum, e) => sum + (e.dur ?? 0), 0);
+  const share: GcShare = { count: 0, ms: 0, gcMs: 0, weakMs: 0 };
+  for (const task of on('ThreadControllerImpl::RunTask')) {
+    if ((task.dur ?? 0) <= LONG_TASK_US) continue;
+    const gc = inside(task, pauses);
+    if (gc === 0) continue;
+    share.count++;
+    share.ms += (task.dur ?? 0) / 1000;
+    share.gcMs += gc / 1000;
+    share.weakMs += inside(task, weak) / 1000;
+  }
+  return share;
+}
+
+/** Runs `work` under a trace of GC_TRACE and answers both. */
+async function traced<T>(browser: Browser, page: Page, work: () => Promise<T>): Promise<[T, GcShare]> {
+  await browser.startTracing(page, { categories: GC_TRACE });
+  let result: T;
+  try {
+    result = await work();
+  } catch (e) {
+    await browser.stopTracing();
+    throw e;
+  }
+  return [result, gcShare(await browser.stopTracing())];
+}
 
 /** A page's answer is taken in by the first task after it arrived: allow for the wait for it. */
 const ANSWER_SLACK_MS = 50;
@@ -260,26 +337,30 @@ async function main() {
     await context.addInitScript({ content: LONG_TASKS });
 
     const plainPageTab = await open(context, `${portal.url}/list-plain.html`);
-    const plain = await fling(plainPageTab, {
-      selector: '#scroller',
-      tile: '.row',
-      notContent: 'never-matches',
-      lastIndex: LAST_INDEX,
-      ordered: true,
-    });
+    const [plain, plainGc] = await traced(browser, plainPageTab, () =>
+      fling(plainPageTab, {
+        selector: '#scroller',
+        tile: '.row',
+        notContent: 'never-matches',
+        lastIndex: LAST_INDEX,
+        ordered: true,
+      }),
+    );
     await plainPageTab.close();
 
     const home = await open(context, `${portal.url}/`);
     await home.getByTestId('post-tile-0').waitFor();
     await home.waitForLoadState('networkidle');
-    const app = await fling(home, {
-      selector: '[data-testid="post-list"]',
-      tile: '[data-testid^="post-tile-"],[data-testid^="banner-tile-"],[data-testid="tile-divider"]',
-      notContent: '[data-testid="header"],[data-testid="post-list-top"],[data-testid="post-list-footer"]',
-      lastIndex: LAST_INDEX,
-      // The browser's home list keeps its rows in order (components/postList.web.tsx).
-      ordered: 'checked',
-    });
+    const [app, appGc] = await traced(browser, home, () =>
+      fling(home, {
+        selector: '[data-testid="post-list"]',
+        tile: '[data-testid^="post-tile-"],[data-testid^="banner-tile-"],[data-testid="tile-divider"]',
+        notContent: '[data-testid="header"],[data-testid="post-list-top"],[data-testid="post-list-footer"]',
+        lastIndex: LAST_INDEX,
+        // The browser's home list keeps its rows in order (components/postList.web.tsx).
+        ordered: 'checked',
+      }),
+    );
     await context.close();
 
     console.log(
@@ -309,6 +390,15 @@ async function main() {
       `home long tasks in which a page of posts was asked for or taken in: ${a.pageCount} of ${a.count}, ` +
         `${Math.round(a.pageTotal)} of ${Math.round(a.total)} ms`,
     );
+    for (const [name, gc] of [
+      ['home', appGc],
+      ['plain', plainGc],
+    ] as const) {
+      console.log(
+        `${name} long tasks (in the trace) holding a full garbage collection: ${gc.count}, ${Math.round(gc.ms)} ms; ` +
+          `the collections' pauses ${Math.round(gc.gcMs)} ms, of which the browser heap's weak processing ${Math.round(gc.weakMs)} ms`,
+      );
+    }
   } finally {
     await browser.close();
     await portal.close();
