@@ -5,7 +5,18 @@
  * the same file and parsing its lines with nothing else, measured in the same run (each cold
  * run right after a run of the baseline). Then how each cost grows with the count.
  */
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  copyFileSync,
+  fsyncSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
@@ -85,6 +96,16 @@ function writeFile(path: string, count: number, obsolete = 0) {
   writeFileSync(path, lines.join('\n') + '\n');
 }
 
+function copyDurably(from: string, to: string) {
+  copyFileSync(from, to);
+  const fd = openSync(to, 'r+');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
 const fmt = (ms: number) => (ms < 10 ? ms.toFixed(2) : ms.toFixed(1));
 
 interface Case {
@@ -121,7 +142,9 @@ async function main() {
       const last = new Post(postMap(count));
       let nextId = count + 1;
       const added: Post[] = [];
-      const reset = () => copyFileSync(pristine, file);
+      // The copy is put on disk before the run: an app that starts finds its file written long
+      // ago, and the first write's fsync would otherwise also flush the whole fresh copy.
+      const reset = () => copyDurably(pristine, file);
       // A new run of the app: a new file system, so nothing of the last run is open.
       const restart = () => {
         reset();
