@@ -208,13 +208,13 @@ async function main() {
       writeFile(stale, count, Math.ceil(count / 4) + 6);
       const staleBase = await time(
         runs,
-        () => copyFileSync(stale, file),
+        () => copyDurably(stale, file),
         () => baseline(file),
       );
       const compact = await time(
         runs,
         () => {
-          copyFileSync(stale, file);
+          copyDurably(stale, file);
           PostDataBase.configure(createNodeFiles(dir));
         },
         () => PostDataBase.exists(last),
