@@ -19,10 +19,17 @@
  *    frame wherever it exceeds the display's 16.7 ms. Long tasks are the few frames over 50 ms
  *    and swing widely between runs; the interval moves much less, so it shows smaller changes;
  *  - which long tasks hold a full garbage collection, from a light trace (the main thread's tasks
- *    and the collectors' phases, nothing per script call) taken during both flings, and how
+ *    and the collectors' phases, nothing per script call) taken during each fling, and how
  *    much of those pauses is the browser's weak processing, which grows with the pictures
  *    decoded since the last collection (the plain page has none and allocates next to nothing).
- * The machine is shared and busy: compare the two lists within one run, not across runs.
+ * Two more references tell the browser's share from the app's: a windowed page, where a few
+ * lines of DOM code mount the rows near the viewport and remove the others, each row with its
+ * own picture from the portal as the home list's tiles have, flung once with next to nothing in
+ * its script heap and once holding as much as the home page held when its fling began. The
+ * collections come when the script heap and the browser heap together reach a limit: the same
+ * rows and pictures with the app's heap behind them show what a full collection inside the fling
+ * costs any page of the app's size.
+ * The machine is shared and busy: compare the lists within one run, not across runs.
  */
 import { writeFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
@@ -290,12 +297,101 @@ function plainPage(rows: number): string {
 <body><div id="scroller">${Array.from({ length: rows }, (_, i) => row(i)).join('')}</div></body></html>`;
 }
 
+/**
+ * The rows of the plain page, each with its own picture of the size the portal gives the home
+ * list's tiles, mounted from half a viewport above the visible rows to a viewport below them
+ * (the home list's window) and removed beyond, between two spacers. With `?heap=N` the page
+ * first keeps small script objects until its script heap holds N bytes.
+ */
+function windowedPage(rows: number): string {
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width">
+<style>html,body{margin:0;height:100%;overflow:hidden;font-family:sans-serif}
+#scroller{height:100%;overflow-y:auto}.row{display:flex;flex-direction:row;align-items:center;box-sizing:border-box;height:${ROW_HEIGHT}px;padding:8px 16px;border-top:1px solid #ddd}
+.row img{width:70px;height:70px;object-fit:cover;border-radius:8px;margin-right:16px;background:#ccc}.row div{display:flex;flex-direction:column}</style></head>
+<body><div id="scroller"><div id="above"></div><div id="below"></div></div><script>
+// Chromium updates its heap figure only now and then: objects are kept a batch at a time, each
+// batch sized by what the one before added, until the heap holds nearly what was asked.
+const used = () => performance.memory.usedJSHeapSize;
+const keep = (n) => { for (let i = 0; i < n; i++) window.kept.push({ i, text: 'kept ' + i, list: [i] }); };
+async function fill(heap) {
+  window.kept = [];
+  let each = 0;
+  for (let batch = 0; batch < 8 && used() < 0.98 * heap; batch++) {
+    const before = used();
+    const n = each > 0 ? Math.ceil((heap - before) / each) : 20000;
+    keep(n);
+    await new Promise((wait) => setTimeout(wait, 200));
+    if (used() > before) each = (used() - before) / n;
+  }
+}
+const ROWS = ${rows}, HEIGHT = ${ROW_HEIGHT};
+const scroller = document.getElementById('scroller');
+const above = document.getElementById('above'), below = document.getElementById('below');
+const mounted = new Map();
+function row(i) {
+  const el = document.createElement('div');
+  el.className = 'row';
+  el.dataset.testid = 'row-' + i;
+  el.innerHTML = '<img alt="" decoding="async" src="/media/pictures/row-' + i + '-480x300.png"><div><b>Row ' + i + ' of the windowed list</b><small>minutes ago</small></div>';
+  return el;
+}
+function place() {
+  const view = scroller.clientHeight;
+  const start = Math.max(0, Math.floor((scroller.scrollTop - view / 2) / HEIGHT));
+  const end = Math.min(ROWS, Math.ceil((scroller.scrollTop + 2 * view) / HEIGHT));
+  for (const [i, el] of mounted) if (i < start || i >= end) { el.remove(); mounted.delete(i); }
+  let next = below;
+  for (let i = end - 1; i >= start; i--) {
+    let el = mounted.get(i);
+    if (!el) { el = row(i); mounted.set(i, el); scroller.insertBefore(el, next); }
+    next = el;
+  }
+  above.style.height = start * HEIGHT + 'px';
+  below.style.height = (ROWS - end) * HEIGHT + 'px';
+}
+fill(Number(new URLSearchParams(location.search).get('heap') ?? 0)).then(() => {
+  scroller.addEventListener('scroll', place);
+  place();
+});
+</script></body></html>`;
+}
+
 async function open(context: BrowserContext, url: string) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   await page.goto(url);
   return page;
+}
+
+/** The page's script heap in use, in bytes (Chromium's own measure). */
+function scriptHeap(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (performance as Performance & { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize,
+  );
+}
+
+/** The windowed page at `url`, flung under the trace; answers its script heap at the start too. */
+async function flingWindowed(
+  browser: Browser,
+  context: BrowserContext,
+  url: string,
+): Promise<[FlingResult, GcShare, number]> {
+  const tab = await open(context, url);
+  await tab.getByTestId('row-0').waitFor();
+  await tab.waitForLoadState('networkidle');
+  const heap = await scriptHeap(tab);
+  const [result, gc] = await traced(browser, tab, () =>
+    fling(tab, {
+      selector: '#scroller',
+      tile: '.row',
+      notContent: 'never-matches',
+      lastIndex: LAST_INDEX,
+      ordered: true,
+    }),
+  );
+  await tab.close();
+  return [result, gc, heap];
 }
 
 function summary(r: FlingResult) {
@@ -331,6 +427,7 @@ function print(name: string, r: FlingResult) {
 async function main() {
   const portal = await startWebApp(OUT_DIR);
   writeFileSync(`${OUT_DIR}/list-plain.html`, plainPage(LAST_INDEX + 1));
+  writeFileSync(`${OUT_DIR}/list-windowed.html`, windowedPage(LAST_INDEX + 1));
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
@@ -348,9 +445,14 @@ async function main() {
     );
     await plainPageTab.close();
 
+    const windowed = (heap: number) =>
+      flingWindowed(browser, context, `${portal.url}/list-windowed.html?heap=${heap}`);
+    const [bare, bareGc, bareHeap] = await windowed(0);
+
     const home = await open(context, `${portal.url}/`);
     await home.getByTestId('post-tile-0').waitFor();
     await home.waitForLoadState('networkidle');
+    const homeHeap = await scriptHeap(home);
     const [app, appGc] = await traced(browser, home, () =>
       fling(home, {
         selector: '[data-testid="post-list"]',
@@ -361,6 +463,8 @@ async function main() {
         ordered: 'checked',
       }),
     );
+    await home.close();
+    const [loaded, loadedGc, loadedHeap] = await windowed(homeHeap);
     await context.close();
 
     console.log(
@@ -373,6 +477,8 @@ async function main() {
     );
     const p = print('plain list (baseline)', plain);
     const a = print('home list', app);
+    print('windowed, bare heap', bare);
+    print("windowed, app's heap", loaded);
     const ratio = p.total === 0 ? (a.total === 0 ? 1 : Infinity) : a.total / p.total;
     console.log(
       `\nlong-task time home / plain: ${ratio === Infinity ? `${Math.round(a.total)} ms vs 0` : ratio.toFixed(2)} (goal <= 1.5)${ratio <= 1.5 ? '' : '  MISSED'}`,
@@ -393,12 +499,18 @@ async function main() {
     for (const [name, gc] of [
       ['home', appGc],
       ['plain', plainGc],
+      ['windowed, bare heap', bareGc],
+      ["windowed, app's heap", loadedGc],
     ] as const) {
       console.log(
         `${name} long tasks (in the trace) holding a full garbage collection: ${gc.count}, ${Math.round(gc.ms)} ms; ` +
           `the collections' pauses ${Math.round(gc.gcMs)} ms, of which the browser heap's weak processing ${Math.round(gc.weakMs)} ms`,
       );
     }
+    const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+    console.log(
+      `script heap at the fling's start: home ${mb(homeHeap)}, windowed ${mb(bareHeap)} and ${mb(loadedHeap)}`,
+    );
   } finally {
     await browser.close();
     await portal.close();
