@@ -17,11 +17,21 @@ describe('row heights', () => {
     ]);
   });
 
-  it('reports a change only when a height moved', () => {
+  it("reports a change only when a row's offset moved", () => {
     const h = new RowHeights();
+    // The first of a type sets the guess of every unmeasured row of it.
     expect(h.set('a', 'post', 50)).toBe(true);
     expect(h.set('a', 'post', 50)).toBe(false);
     expect(h.set('a', 'post', 51)).toBe(true);
+    // A row first measured at its guess moves nothing; one measured off it does.
+    expect(h.set('b', 'post', 50)).toBe(false);
+    expect(h.set('c', 'post', 70)).toBe(true);
+    expect(h.set('x', 'banner', 50)).toBe(true);
+    expect(
+      Array.from(
+        h.offsets(['a', 'b', 'c', 'd', 'x', 'y'], ['post', 'post', 'post', 'post', 'banner', 'banner']),
+      ),
+    ).toEqual([0, 51, 101, 171, 221, 271, 321]);
   });
 });
 

@@ -11,13 +11,18 @@ export class RowHeights {
   private readonly measured = new Map<string, number>();
   private readonly guesses = new Map<string, number>();
 
-  /** Records a row's height; answers whether anything changed. */
+  /**
+   * Records a row's height; answers whether any row's offset moved. A row first measured at the
+   * height it was guessed at moves nothing, and a fling measures a new row nearly every frame.
+   */
   set(key: string, type: string, height: number): boolean {
     // The guess stays once made: a row above the window that was never mounted then never moves.
-    if (!this.guesses.has(type)) this.guesses.set(type, height);
-    if (this.measured.get(key) === height) return false;
+    const firstOfType = !this.guesses.has(type);
+    if (firstOfType) this.guesses.set(type, height);
+    const before = this.measured.get(key) ?? this.guesses.get(type);
     this.measured.set(key, height);
-    return true;
+    // The first of a type gives every unmeasured row of it a new guess.
+    return firstOfType || before !== height;
   }
 
   get(key: string, type: string): number {
