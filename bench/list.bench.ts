@@ -356,6 +356,15 @@ fill(Number(new URLSearchParams(location.search).get('heap') ?? 0)).then(() => {
 </script></body></html>`;
 }
 
+/** The rows of the plain and windowed pages, as the fling finds them: in screen order. */
+const PAGE_ROWS = {
+  selector: '#scroller',
+  tile: '.row',
+  notContent: 'never-matches',
+  lastIndex: LAST_INDEX,
+  ordered: true,
+} as const;
+
 async function open(context: BrowserContext, url: string) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -381,15 +390,7 @@ async function flingWindowed(
   await tab.getByTestId('row-0').waitFor();
   await tab.waitForLoadState('networkidle');
   const heap = await scriptHeap(tab);
-  const [result, gc] = await traced(browser, tab, () =>
-    fling(tab, {
-      selector: '#scroller',
-      tile: '.row',
-      notContent: 'never-matches',
-      lastIndex: LAST_INDEX,
-      ordered: true,
-    }),
-  );
+  const [result, gc] = await traced(browser, tab, () => fling(tab, PAGE_ROWS));
   await tab.close();
   return [result, gc, heap];
 }
@@ -434,15 +435,7 @@ async function main() {
     await context.addInitScript({ content: LONG_TASKS });
 
     const plainPageTab = await open(context, `${portal.url}/list-plain.html`);
-    const [plain, plainGc] = await traced(browser, plainPageTab, () =>
-      fling(plainPageTab, {
-        selector: '#scroller',
-        tile: '.row',
-        notContent: 'never-matches',
-        lastIndex: LAST_INDEX,
-        ordered: true,
-      }),
-    );
+    const [plain, plainGc] = await traced(browser, plainPageTab, () => fling(plainPageTab, PAGE_ROWS));
     await plainPageTab.close();
 
     const windowed = (heap: number) =>
