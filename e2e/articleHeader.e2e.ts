@@ -67,3 +67,21 @@ test('with the header collapsed, the faded bookmark button lets taps and wheels 
   await page.mouse.wheel(0, 200);
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before);
 });
+
+test('scrolled down and back, the bookmark button takes a tap again', async ({ page }) => {
+  await openTile(page, 0);
+  const scroller = page.getByTestId('details-scroll');
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 400);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
+  await page.mouse.wheel(0, -1000);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+
+  const button = page.getByTestId('details-bookmark');
+  const at = (await button.boundingBox())!;
+  // A tap where the reader sees the button: nothing else may be on top of it.
+  await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+  await expect(page.getByText('Added to favourites')).toBeVisible();
+  await expect(page.getByTestId('details-bookmark-outline')).toHaveCount(0);
+});

@@ -198,12 +198,14 @@ export function MySliverAppBar(props: MySliverAppBarProps) {
           </View>
         </View>
       </View>
-      <Animated.View
-        style={[styles.button, fading, faded && styles.passive]}
-        testID="details-bookmark-holder"
-      >
-        {props.button}
-      </Animated.View>
+      {/* Touches are switched on plain views around the animated one: on the web an animated
+          view writes its style inline and never takes back a property a later style leaves out,
+          so a "none" set there while faded outlived the fade and the button stayed dead. */}
+      <View style={styles.button}>
+        <View style={faded ? styles.passive : styles.active} testID="details-bookmark-holder">
+          <Animated.View style={fading}>{props.button}</Animated.View>
+        </View>
+      </View>
     </Animated.View>
   );
 }
@@ -243,6 +245,7 @@ const styles = StyleSheet.create({
   },
   fill: { backgroundColor: colors.brandGreen },
   passive: { pointerEvents: 'none' },
+  active: { pointerEvents: 'auto' },
   tint: { backgroundColor: colors.headerTint, pointerEvents: 'box-none' },
   bar: { flexDirection: 'row', pointerEvents: 'box-none' },
   left: { alignItems: 'flex-start', justifyContent: 'center', pointerEvents: 'box-none' },
