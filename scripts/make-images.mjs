@@ -3,6 +3,7 @@
 //   assets/images/diziruduzu1.png      the picture of posts that have none
 //   assets/images/icon.png             the app icon: the logo on the green, opaque, 1024 × 1024 as iOS asks
 //   assets/images/icon-foreground.png  Android's adaptive-icon foreground: the logo inside the safe zone
+//   assets/images/notification-icon/   Android's notification icon, one file a screen density (24 dp)
 // Run with `node scripts/make-images.mjs`; the PNGs are committed, so only a change of design needs it.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -155,11 +156,31 @@ function icon(x, y) {
 // launcher's circle to less: the logo keeps within 60 % of the side.
 const foreground = scaled(0.6);
 
+/**
+ * Android draws a notification's small icon from its alpha alone, tinted with the app's colour:
+ * the logo's thin ring and lines would blur at 24 dp, so the icon is a solid disc with the "T"
+ * cut out, within the 20 dp the guidelines leave inside the 24.
+ */
+function notificationIcon(x, y) {
+  if (!inCircle(x, y, 0.5, 0.5, 10 / 24)) return null;
+  const bar = inRoundRect(x, y, 0.29, 0.3, 0.71, 0.42, 0.03);
+  const stem = inRoundRect(x, y, 0.435, 0.3, 0.565, 0.76, 0.03);
+  return bar || stem ? null : WHITE;
+}
+
+/** Android's screen densities and the pixels of 24 dp at each. */
+const notificationSizes = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+
 const outputs = [
   ['assets/images/tavrin1.png', logo, 512],
   ['assets/images/diziruduzu1.png', placeholder, 512],
   ['assets/images/icon.png', icon, 1024, true],
   ['assets/images/icon-foreground.png', foreground, 1024],
+  ...Object.entries(notificationSizes).map(([density, size]) => [
+    `assets/images/notification-icon/${density}.png`,
+    notificationIcon,
+    size,
+  ]),
 ];
 for (const [path, paint, size, opaque = false] of outputs) {
   const file = join(root, path);

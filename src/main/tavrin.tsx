@@ -1,7 +1,7 @@
 import { ThemeProvider } from 'expo-router';
 import JSStack, { type StackNavigationOptions, TransitionPresets } from 'expo-router/js-stack';
 import { useEffect } from 'react';
-import { ActivityIndicator, AppState, Easing, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, Easing, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ModalHost } from '../components/modals';
@@ -18,6 +18,9 @@ import { TavrinState } from './tavrinState';
 export const APP_TITLE = 'Tavrin tm';
 /** A swipe that starts this close to the left edge pops the page. */
 export const BACK_GESTURE_WIDTH = 50;
+/** The launch screen's logo and its width (expo-splash-screen's `imageWidth` in app.json). */
+const SPLASH_LOGO = require('../../assets/images/tavrin1.png');
+const SPLASH_LOGO_WIDTH = 160;
 
 /**
  * The root view: platform and settings scopes around the start-up state, then the
@@ -64,17 +67,11 @@ function TavrinRoot() {
   }, []);
   if (state.isLoading) {
     return (
-      // On the app's green, as the splash before it, so start-up does not flash white.
-      <View
-        style={{
-          flex: 1,
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: colors.brandGreen,
-        }}
-        testID="root-loading"
-      >
-        <ActivityIndicator size="large" color={colors.white} />
+      // The launch screen's picture (the logo centred on the app's green), so start-up shows one
+      // picture from the system's launch screen to the first frame; the spinner sits below it.
+      <View style={styles.loading} testID="root-loading">
+        <Image source={SPLASH_LOGO} style={styles.loadingLogo} accessibilityIgnoresInvertColors />
+        <ActivityIndicator size="large" color={colors.white} style={styles.loadingSpinner} />
       </View>
     );
   }
@@ -145,6 +142,9 @@ function Frame({ state }: { state: TavrinState }) {
 }
 
 const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brandGreen },
+  loadingLogo: { width: SPLASH_LOGO_WIDTH, height: SPLASH_LOGO_WIDTH },
+  loadingSpinner: { position: 'absolute', top: '50%', marginTop: SPLASH_LOGO_WIDTH / 2 + 24 },
   window: { flex: 1, alignItems: 'center' },
   // Pages slide in from the column's edge, not the window's.
   column: { flex: 1, overflow: 'hidden' },
