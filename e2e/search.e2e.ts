@@ -199,3 +199,21 @@ test('opened by URL the screen looks right on its own, and the back arrow goes h
   await expect(page.getByTestId('post-tile-0')).toBeVisible();
   expect(errors.list).toEqual([]);
 });
+
+for (const [mode, colour] of [
+  [false, 'rgb(89, 89, 89)'],
+  [true, 'rgb(255, 255, 255)'],
+] as const) {
+  test(`an advertisement among the results reads like a result ${mode ? 'by night' : 'by day'}`, async ({
+    page,
+  }) => {
+    await openWithPrefs(page, '/search', { language: 'en', mode });
+    await page.getByTestId('search-field').pressSequentially('Kopetdag');
+    const advert = page.locator('[data-testid^="search-result-"][role="link"]').first();
+    await expect(advert).toBeVisible();
+    const title = advert.getByTestId('post-title');
+    expect(await title.evaluate((el) => getComputedStyle(el).color)).toBe(colour);
+    const background = await advert.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(background).not.toBe(colour);
+  });
+}

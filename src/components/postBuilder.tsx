@@ -17,12 +17,16 @@ const OWN_PICTURE = require('../../assets/images/diziruduzu1.png');
 /** The box shown while a picture loads or when it cannot be loaded. */
 export const PLACEHOLDER_GREY = colors.placeholderGrey;
 
-/** The text part of a news tile: title at the article font size, then how long ago it was published. */
-export function PostBuilder({ post }: { post: Post }) {
+/**
+ * The text part of a news tile: title at the article font size, then how long ago it was published.
+ * `overPicture` says whether the text lies on a banner's picture (white there); it does so for
+ * advertisements unless the list draws them as plain rows, as search does.
+ */
+export function PostBuilder({ post, overPicture }: { post: Post; overPicture?: boolean }) {
   // Subscribed: font size, language and theme apply at once to every visible tile.
   const settings = useSettings();
   const { sp } = useScaler();
-  const color = tileTextColor(settings.theme, post);
+  const color = tileTextColor(settings.theme, post, overPicture);
   const ago = postAge(post, settings.language);
   return (
     <View style={styles.column}>
@@ -36,9 +40,9 @@ export function PostBuilder({ post }: { post: Post }) {
   );
 }
 
-/** The tile's text colour: white on a dark theme and on banners, else the tiles' grey. */
-export function tileTextColor(theme: Theme, post: Post): string {
-  return isDark(theme) || !post.isNotBanner ? colors.white : colors.textGrey;
+/** The tile's text colour: white on a dark theme and over a banner's picture, else the tiles' grey. */
+export function tileTextColor(theme: Theme, post: Post, overPicture = !post.isNotBanner): string {
+  return isDark(theme) || overPicture ? colors.white : colors.textGrey;
 }
 
 /** How long ago the post was published, in the reader's language. */

@@ -339,7 +339,9 @@ const ResultTile = memo(function ResultTile({
         </View>
       </View>
       <View style={styles.text}>
-        <PostBuilder post={post} />
+        {/* An advertisement here is a row on the page's own background, not text on its banner:
+            white would vanish by day. */}
+        <PostBuilder post={post} overPicture={false} />
       </View>
     </Pressable>
   );
