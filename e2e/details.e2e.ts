@@ -158,6 +158,28 @@ test('share hands the post address to the share sheet', async ({ page, errors })
   expect(pageErrors(errors)).toEqual([]);
 });
 
+for (const [language, line] of [
+  ['en', 'Link copied'],
+  ['ru', 'Ссылка скопирована'],
+] as const) {
+  test(`without a share sheet (a desktop browser), share copies the address and says so (${language})`, async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openWithPrefs(page, '/', { language });
+    await page.getByTestId('post-tile-2').click();
+    await expect(page.getByTestId('details-content')).toBeVisible();
+    expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+    await page.getByTestId('details-share').click();
+    await expect(page.getByText(line)).toBeVisible();
+    // Each language has its own posts: the address is the portal's page of one.
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.startsWith(`${baseUrl()}/news/`)).toBe(true);
+    expect(copied.slice(`${baseUrl()}/news/`.length)).toMatch(/^\d+$/);
+  });
+}
+
 test('the route opened by URL offers the way home', async ({ page, errors }) => {
   await openWithPrefs(page, '/details', { language: 'en' });
   await expect(page.getByText('There is no article to show here.')).toBeVisible();

@@ -8,6 +8,7 @@ export function createShareSheet(): ShareSheet {
   return {
     async shareText(text) {
       await Share.share({ message: text });
+      return 'shared';
     },
   };
 }

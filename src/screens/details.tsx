@@ -158,7 +158,7 @@ function Article({ navigator = routerNavigator, services, wholeRecord, onShown, 
         <Text style={[styles.date, { fontSize: sp(fontSize), color: ink }]} testID="details-date">
           {date ? format(date, { locale: state.language }) : ''}
         </Text>
-        <ViewsAndShare post={post} ink={ink} />
+        <ViewsAndShare post={post} ink={ink} onCopied={(text) => state.showSnackbar(text)} />
       </View>
     );
   }
@@ -207,7 +207,16 @@ function Article({ navigator = routerNavigator, services, wholeRecord, onShown, 
  * The views and share row. Its two texts follow the language of the settings as it
  * changes; everything else on the screen keeps the language read at opening.
  */
-function ViewsAndShare({ post, ink }: { post: Post; ink: string }) {
+function ViewsAndShare({
+  post,
+  ink,
+  onCopied,
+}: {
+  post: Post;
+  ink: string;
+  /** The address went to the clipboard (a browser without a share sheet): say so. */
+  onCopied: (text: string) => void;
+}) {
   const settings = useSettings();
   const platform = usePlatform();
   const { sp } = useScaler();
@@ -218,7 +227,12 @@ function ViewsAndShare({ post, ink }: { post: Post; ink: string }) {
     // A post from a push message has no address: there is nothing worth sharing, so the
     // control is disabled rather than sharing "null" or a bare title.
     if (address === null) return;
-    platform.share.shareText(address).catch((error: unknown) => log(error));
+    platform.share
+      .shareText(address)
+      .then((outcome) => {
+        if (outcome === 'copied') onCopied(texts.copied);
+      })
+      .catch((error: unknown) => log(error));
   };
   return (
     <View style={styles.row}>

@@ -149,7 +149,12 @@ export class DetailsState extends ChangeNotifier {
   /** The bookmark button: add or remove, then show what happened. */
   async toggleBookmark(): Promise<void> {
     const text = await (this.bookmarked ? this.remove() : this.add());
-    if (text === null || this.closed) return;
+    if (text !== null) this.showSnackbar(text);
+  }
+
+  /** Shows one line at the bottom of the screen, a new one even when the text is the same. */
+  showSnackbar(text: string): void {
+    if (this.closed) return;
     this.snackbar = { text, serial: ++this.serial };
     this.notifyListeners();
   }

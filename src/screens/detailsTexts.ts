@@ -11,6 +11,8 @@ export interface DetailsTexts {
   /** The "/details" route opened without an article (by URL, or after a reload on the web). */
   missing: string;
   home: string;
+  /** Share in a browser without a share sheet: the address went to the clipboard. */
+  copied: string;
 }
 
 export const detailsTexts: Record<Language, DetailsTexts> = {
@@ -22,6 +24,7 @@ export const detailsTexts: Record<Language, DetailsTexts> = {
     refresh: 'Täzeden synanyşmak',
     missing: 'Bu ýerde görkezmek üçin makala ýok.',
     home: 'Baş sahypa',
+    copied: 'Salgy göçürildi',
   },
   ru: {
     added: 'Добавлено в избранные',
@@ -31,6 +34,7 @@ export const detailsTexts: Record<Language, DetailsTexts> = {
     refresh: 'Повторить попытку',
     missing: 'Здесь нет статьи для показа.',
     home: 'На главную',
+    copied: 'Ссылка скопирована',
   },
   en: {
     added: 'Added to favourites',
@@ -40,6 +44,7 @@ export const detailsTexts: Record<Language, DetailsTexts> = {
     refresh: 'Повторить попытку',
     missing: 'There is no article to show here.',
     home: 'Home',
+    copied: 'Link copied',
   },
 };
 
