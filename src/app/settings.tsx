@@ -3,8 +3,8 @@ import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
 import { Safe } from '../components/safe';
-import { useHomeAwareNavigator } from '../main/navigation';
-import { useSettings } from '../main/settingsScope';
+import { useHomeAwareNavigator } from '../models/navigation';
+import { useSettings } from '../models/settingsScope';
 
 // Loads with its route: the first load carries only what the home screen draws.
 const SettingScreen = lazy(() =>

@@ -3,8 +3,8 @@ import { ThemeProvider } from 'expo-router';
 import type { ReactElement, ReactNode } from 'react';
 
 import { type FutureSnapshot, TrackedFuture } from '../lib/trackedFuture';
-import { FakeNavigator } from '../main/navigation.fake';
 import { Category } from '../models/category';
+import { FakeNavigator } from '../models/navigation.fake';
 import { lightTheme } from '../models/theme';
 
 import { drawerContent, type DrawerPart, HomeDrawer } from './drawer';

@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FutureSnapshot, TrackedFuture } from '../lib/trackedFuture';
 import { useFutureSnapshot } from '../lib/trackedFuture';
-import { type RootNavigator, routerNavigator, routes } from '../main/navigation';
 import { Category } from '../models/category';
+import { type RootNavigator, routerNavigator, routes } from '../models/navigation';
 import type { Language } from '../models/settings';
 import { useScaler } from '../models/sizing';
 import { textsFor } from '../models/texts';

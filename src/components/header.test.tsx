@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SettingsScope } from '../main/settingsScope';
 import { Settings } from '../models/settings';
+import { SettingsScope } from '../models/settingsScope';
 
 import { Header, headerDisc } from './header';
 import { DrawerContext, DrawerControl } from './sidePanel';

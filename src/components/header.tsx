@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useSettings } from '../main/settingsScope';
 import type { Language } from '../models/settings';
+import { useSettings } from '../models/settingsScope';
 import { useColumnSize } from '../models/sizing';
 import { textsFor } from '../models/texts';
 import { colors } from '../models/theme';

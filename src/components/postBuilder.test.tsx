@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { registerPhrases } from '../main/registerPhrases';
-import { SettingsScope } from '../main/settingsScope';
 import { Post } from '../models/post';
 import { Settings } from '../models/settings';
+import { SettingsScope } from '../models/settingsScope';
 
 import { imageControl, isEmptyReference, pictureAddress, PostBuilder } from './postBuilder';
 

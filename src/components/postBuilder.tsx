@@ -4,8 +4,8 @@ import { type DimensionValue, Image, StyleSheet, Text, View } from 'react-native
 import { parseDateTime } from '../lib/dateTime';
 import { format } from '../lib/relativeTime';
 import { webUrl } from '../lib/webAddress';
-import { useSettings } from '../main/settingsScope';
 import type { Post } from '../models/post';
+import { useSettings } from '../models/settingsScope';
 import { useScaler } from '../models/sizing';
 import { colors, isDark, type Theme } from '../models/theme';
 

@@ -3,7 +3,7 @@ import { useTheme } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useSettings } from '../main/settingsScope';
+import { useSettings } from '../models/settingsScope';
 import { useScaler } from '../models/sizing';
 import { colors, hairlineColor } from '../models/theme';
 

@@ -7,12 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ModalHost } from '../components/modals';
 import { useScreenStateInTransition } from '../lib/useScreenState';
 import { PostDataBase } from '../models/post-db';
+import { SettingsScope, useSettings, useSettingsOnce } from '../models/settingsScope';
 import { trackColumnSize, useColumnSize } from '../models/sizing';
 import { colors } from '../models/theme';
 import { type Platform, PlatformContext, usePlatform } from '../platform/platform';
 
 import { GestureRoot } from './gestureRoot';
-import { SettingsScope, useSettings, useSettingsOnce } from './settingsScope';
 import { TavrinState } from './tavrinState';
 
 export const APP_TITLE = 'Tavrin tm';

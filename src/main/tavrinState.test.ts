@@ -1,10 +1,10 @@
 import { captureLog } from '../lib/log';
+import { FakeNavigator } from '../models/navigation.fake';
 import { Settings } from '../models/settings';
 import { darkTheme, lightTheme } from '../models/theme';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { createPushMessaging as createWebPush } from '../platform/push.web';
 
-import { FakeNavigator } from './navigation.fake';
 import { LAUNCH_DELAY_MS, TavrinState } from './tavrinState';
 
 async function start(prefs: Record<string, unknown> = {}) {

@@ -1,7 +1,7 @@
 import { log } from '../lib/log';
-import { routes } from '../main/navigation';
 import type { HttpResponse } from '../platform/http.types';
 
+import { routes } from './navigation';
 import { isJsonMap, type JsonMap, PatternRespectiveObject, recordId } from './pattern';
 import { Post } from './post';
 import type { RequestContext } from './requestContext';

@@ -5,8 +5,6 @@ import { Text } from 'react-native';
 import { ModalHost, ModalLayer, modals } from '../components/modals';
 import { captureLog } from '../lib/log';
 import { settle } from '../lib/testSupport';
-import { type DetailsInput } from '../main/navigation';
-import { FakeNavigator } from '../main/navigation.fake';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { jsonResponse } from '../platform/http.fake';
 import type { PushMessage } from '../platform/push.types';
@@ -14,6 +12,8 @@ import { createDetailsServices } from '../screens/detailsServices';
 import { DetailsState } from '../screens/detailsState';
 
 import { onLaunch, onResume, type PushContext } from './fireUtil';
+import { type DetailsInput } from './navigation';
+import { FakeNavigator } from './navigation.fake';
 import { PostDataBase } from './post-db';
 import { Sizing } from './sizing';
 import { lightTheme } from './theme';

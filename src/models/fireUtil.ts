@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 
 import { listen, type Subscription } from '../lib/listen';
 import { log } from '../lib/log';
-import { type DetailsInput, type RootNavigator, routes } from '../main/navigation';
 import type { UrlLauncher } from '../platform/launcher.types';
 import type { Preferences } from '../platform/preferences.types';
 import type { PushMessage, PushMessaging } from '../platform/push.types';
 
 import { type ModalBuilder, ModalType } from './modalConfigs';
+import { type DetailsInput, type RootNavigator, routes } from './navigation';
 import { NotificationPost } from './post';
 import { type Language, languages, prefKeys, type Settings } from './settings';
 import { font } from './sizing';

@@ -1,12 +1,12 @@
 import { config } from '../config';
 import { captureLog } from '../lib/log';
 import { settle } from '../lib/testSupport';
-import { FakeNavigator } from '../main/navigation.fake';
 import { createMemoryFiles, MemoryFileSystem } from '../platform/files.fake';
 import { FakeHttp, jsonResponse, textResponse } from '../platform/http.fake';
 import type { BackgroundWorker } from '../platform/worker.types';
 import { createInlineWorker } from '../platform/workerHost';
 
+import { FakeNavigator } from './navigation.fake';
 import { Post } from './post';
 import { PostDataBase } from './post-db';
 import { getContent } from './postContent';

@@ -1,7 +1,7 @@
 import { log } from '../lib/log';
-import { routes } from '../main/navigation';
 import type { BackgroundWorker } from '../platform/worker.types';
 
+import { routes } from './navigation';
 import { isJsonMap } from './pattern';
 import { Post, setContentLoader } from './post';
 import { PostDataBase } from './post-db';

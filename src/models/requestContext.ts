@@ -1,6 +1,7 @@
-import type { RootNavigator } from '../main/navigation';
 import type { Http } from '../platform/http.types';
 import type { BackgroundWorker } from '../platform/worker.types';
+
+import type { RootNavigator } from './navigation';
 
 /**
  * What a request needs from its caller: the HTTP facility, and the root navigator

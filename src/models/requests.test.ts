@@ -2,10 +2,10 @@ import * as fc from 'fast-check';
 
 import { config } from '../config';
 import { captureLog } from '../lib/log';
-import { FakeNavigator } from '../main/navigation.fake';
 import { FakeHttp, jsonResponse, textResponse } from '../platform/http.fake';
 
 import { Category, Find, insertAdvertisements } from './category';
+import { FakeNavigator } from './navigation.fake';
 import type { Post } from './post';
 import type { RequestContext } from './requestContext';
 import { baseUrl } from './requests';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { captureLog } from '../lib/log';
-import { FakeNavigator } from '../main/navigation.fake';
+import { FakeNavigator } from '../models/navigation.fake';
 import { Post } from '../models/post';
 import { PostDataBase } from '../models/post-db';
 import { Settings } from '../models/settings';

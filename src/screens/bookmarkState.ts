@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../lib/changeNotifier';
 import { listen, type Subscription } from '../lib/listen';
 import { atListEnd, scrollableIn, ScrollController } from '../lib/listScroll';
 import { log } from '../lib/log';
-import { type DetailsInput, type RootNavigator, routes } from '../main/navigation';
+import { type DetailsInput, type RootNavigator, routes } from '../models/navigation';
 import type { Post } from '../models/post';
 import { BOOKMARK_PAGE_SIZE, PostDataBase } from '../models/post-db';
 import type { Language, Settings } from '../models/settings';

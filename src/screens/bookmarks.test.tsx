@@ -8,11 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { captureLog } from '../lib/log';
 import { windowWithBottomInset } from '../lib/testSupport';
-import type { DetailsInput } from '../main/navigation';
-import { FakeNavigator } from '../main/navigation.fake';
-import { SettingsScope, useSettings } from '../main/settingsScope';
+import type { DetailsInput } from '../models/navigation';
+import { FakeNavigator } from '../models/navigation.fake';
 import { Post } from '../models/post';
 import { Settings } from '../models/settings';
+import { SettingsScope, useSettings } from '../models/settingsScope';
 import { Sizing } from '../models/sizing';
 
 import { Bookmarks } from './bookmarks';

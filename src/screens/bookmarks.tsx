@@ -18,7 +18,7 @@ import { PostList } from '../components/postList';
 import { RetryDisc } from '../components/retryDisc';
 import { useListBottomInset } from '../components/safe';
 import { useScreenState } from '../lib/useScreenState';
-import { type RootNavigator, routerNavigator } from '../main/navigation';
+import { type RootNavigator, routerNavigator } from '../models/navigation';
 import type { Post } from '../models/post';
 import type { Settings } from '../models/settings';
 import { font, type Scaler, useScaler } from '../models/sizing';

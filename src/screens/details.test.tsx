@@ -3,11 +3,11 @@ import { ThemeProvider } from 'expo-router';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { listen } from '../lib/listen';
-import { type DetailsInput } from '../main/navigation';
-import { FakeNavigator } from '../main/navigation.fake';
-import { SettingsScope } from '../main/settingsScope';
+import { type DetailsInput } from '../models/navigation';
+import { FakeNavigator } from '../models/navigation.fake';
 import { Post } from '../models/post';
 import { Settings } from '../models/settings';
+import { SettingsScope } from '../models/settingsScope';
 import { lightTheme } from '../models/theme';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { PlatformContext } from '../platform/platform';

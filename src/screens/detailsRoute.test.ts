@@ -1,4 +1,4 @@
-import type { DetailsInput } from '../main/navigation';
+import type { DetailsInput } from '../models/navigation';
 import { Post } from '../models/post';
 
 import { detailsRouteInput } from './detailsRoute';

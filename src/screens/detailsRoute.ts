@@ -1,4 +1,4 @@
-import type { DetailsInput } from '../main/navigation';
+import type { DetailsInput } from '../models/navigation';
 import { Post } from '../models/post';
 
 /** What the "/details" route shows: the list it was opened with, or the post its address names. */

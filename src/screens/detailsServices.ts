@@ -1,6 +1,6 @@
 import { log } from '../lib/log';
 import { flagcount } from '../models/flagCounter';
-import { fillFromKept, keptStores } from '../models/keptStores';
+import { fillFromOffline, offlineCopies } from '../models/offlineCopies';
 import { PostDataBase } from '../models/post-db';
 import { getContent } from '../models/postContent';
 import type { Platform } from '../platform/platform';
@@ -16,7 +16,7 @@ export function createDetailsServices(
   platform: Pick<Platform, 'http' | 'worker' | 'files'>,
   options: { wholeRecord?: boolean } = {},
 ): DetailsServices {
-  const kept = keptStores(platform.files).articles;
+  const kept = offlineCopies(platform.files).articles;
   return {
     exists: (post) => PostDataBase.exists(post),
     addBook: (post) => PostDataBase.addBook(post),
@@ -29,6 +29,6 @@ export function createDetailsServices(
       return result;
     },
     flagcount: (previous) => flagcount(previous, platform.http),
-    fillFromKept: (post) => fillFromKept(post, kept),
+    fillFromOffline: (post) => fillFromOffline(post, kept),
   };
 }

@@ -1,9 +1,9 @@
 import { listen, type Subscription } from '../lib/listen';
 import { captureLog } from '../lib/log';
 import { type Deferred, deferred, settle as flush } from '../lib/testSupport';
-import { type DetailsInput } from '../main/navigation';
-import { FakeNavigator } from '../main/navigation.fake';
-import { keptStores } from '../models/keptStores';
+import { type DetailsInput } from '../models/navigation';
+import { FakeNavigator } from '../models/navigation.fake';
+import { offlineCopies } from '../models/offlineCopies';
 import { Post } from '../models/post';
 import { PostDataBase } from '../models/post-db';
 import { createFakePlatform } from '../platform/fakePlatform';
@@ -376,7 +376,7 @@ describe('articles kept for reading offline', () => {
       void offline.view();
       await waitFor(() => !offline.loading && offline.post.content === '<p>Second</p>');
       await flush();
-      const kept = await keptStores(platform.files).articles.read(31021);
+      const kept = await offlineCopies(platform.files).articles.read(31021);
       expect(kept?.content).toBe('<p>Second</p>');
     } finally {
       logged.restore();

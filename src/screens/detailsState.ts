@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { cancelSub, listen, type Subscription } from '../lib/listen';
 import { log } from '../lib/log';
-import type { DetailsInput, Direction } from '../main/navigation';
+import type { DetailsInput, Direction } from '../models/navigation';
 import type { Post } from '../models/post';
 import type { RequestContext } from '../models/requestContext';
 import { textsFor } from '../models/texts';
@@ -18,7 +18,7 @@ export interface DetailsServices {
   /** One visitor-counter ping; cancels the previous one. */
   flagcount(previous: Subscription | null): Subscription;
   /** Fills a post without content from a copy kept on the device; whether it did. */
-  fillFromKept?(post: Post): Promise<boolean>;
+  fillFromOffline?(post: Post): Promise<boolean>;
 }
 
 export interface Snackbar {
@@ -114,8 +114,8 @@ export class DetailsState extends ChangeNotifier {
 
   /** A copy read earlier shows at once, while the request refreshes it. */
   private showKept(post: Post): void {
-    if (post.content !== '' || !this.services.fillFromKept) return;
-    this.services.fillFromKept(post).then(
+    if (post.content !== '' || !this.services.fillFromOffline) return;
+    this.services.fillFromOffline(post).then(
       (filled) => {
         if (filled && !this.closed && this.post === post) this.notifyListeners();
       },

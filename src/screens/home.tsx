@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 
-import { PostView } from '../components/postview';
 import { useScreenState } from '../lib/useScreenState';
 import { usePlatform } from '../platform/platform';
 
 import { HomeState } from './homeState';
+import { PostView } from './postview';
 
 /** The start screen: the post list, fed with the category request and the drawer it owns. */
 export function Home() {

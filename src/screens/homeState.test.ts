@@ -1,8 +1,8 @@
 import { captureLog } from '../lib/log';
 import { settle } from '../lib/testSupport';
-import { routes } from '../main/navigation';
-import { FakeNavigator } from '../main/navigation.fake';
 import { Category } from '../models/category';
+import { routes } from '../models/navigation';
+import { FakeNavigator } from '../models/navigation.fake';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { jsonResponse } from '../platform/http.fake';
 

@@ -1,12 +1,13 @@
-import type { ChangeCategory } from '../components/postViewState';
 import { DrawerControl } from '../components/sidePanel';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import type { Subscription } from '../lib/listen';
 import { TrackedFuture } from '../lib/trackedFuture';
-import { type RootNavigator, routerNavigator, routes } from '../main/navigation';
 import { Category } from '../models/category';
 import { flagcount } from '../models/flagCounter';
+import { type RootNavigator, routerNavigator, routes } from '../models/navigation';
 import type { Platform } from '../platform/platform';
+
+import type { ChangeCategory } from './postViewState';
 
 /**
  * The home screen's own state: the category request the drawer follows, the visitor

@@ -6,10 +6,10 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { windowWithBottomInset } from '../lib/testSupport';
-import { routes } from '../main/navigation';
-import { FakeNavigator } from '../main/navigation.fake';
-import { SettingsScope } from '../main/settingsScope';
+import { routes } from '../models/navigation';
+import { FakeNavigator } from '../models/navigation.fake';
 import { Settings } from '../models/settings';
+import { SettingsScope } from '../models/settingsScope';
 import { Sizing } from '../models/sizing';
 import { colors, lightTheme } from '../models/theme';
 import { createFakePlatform } from '../platform/fakePlatform';

@@ -1,7 +1,7 @@
 import { settle } from '../lib/testSupport';
-import type { DetailsInput } from '../main/navigation';
-import { routes } from '../main/navigation';
-import { FakeNavigator } from '../main/navigation.fake';
+import type { DetailsInput } from '../models/navigation';
+import { routes } from '../models/navigation';
+import { FakeNavigator } from '../models/navigation.fake';
 import { Settings } from '../models/settings';
 import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
 import { jsonResponse, textResponse } from '../platform/http.fake';

@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { cancelSub, listen, type Subscription } from '../lib/listen';
 import { atListEnd, scrollableIn, ScrollController } from '../lib/listScroll';
-import { openFromList, type RootNavigator } from '../main/navigation';
 import { Find, PAGE_SIZE } from '../models/category';
+import { openFromList, type RootNavigator } from '../models/navigation';
 import type { Post } from '../models/post';
 import type { RequestContext } from '../models/requestContext';
 import type { Settings } from '../models/settings';

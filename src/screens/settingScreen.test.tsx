@@ -3,7 +3,7 @@ import { ThemeProvider } from 'expo-router';
 import { Switch } from 'react-native';
 
 import { captureLog } from '../lib/log';
-import { FakeNavigator } from '../main/navigation.fake';
+import { FakeNavigator } from '../models/navigation.fake';
 import { type Language, Settings } from '../models/settings';
 import { Sizing } from '../models/sizing';
 import { createFakePlatform } from '../platform/fakePlatform';

@@ -6,7 +6,7 @@ import { IconButton } from '../components/iconButton';
 import { OptionWidget, RadioGroup, type SettingOption } from '../components/settingsTools';
 import { config } from '../config';
 import { useNotifier, useScreenState } from '../lib/useScreenState';
-import { type RootNavigator, routerNavigator } from '../main/navigation';
+import { type RootNavigator, routerNavigator } from '../models/navigation';
 import type { Settings } from '../models/settings';
 import { font } from '../models/sizing';
 import { textsFor } from '../models/texts';

@@ -1,6 +1,6 @@
 import { captureLog } from '../lib/log';
-import { FakeNavigator } from '../main/navigation.fake';
-import { keptStores } from '../models/keptStores';
+import { FakeNavigator } from '../models/navigation.fake';
+import { offlineCopies } from '../models/offlineCopies';
 import { Post } from '../models/post';
 import { PostDataBase } from '../models/post-db';
 import { Settings } from '../models/settings';
@@ -127,7 +127,7 @@ describe('SettingScreenState', () => {
     const { platform, navigator, state } = setup();
     PostDataBase.configure(platform.files);
     const post = new Post({ id: 7, title: 'Kept', content_html: '<p>body</p>' });
-    const kept = keptStores(platform.files);
+    const kept = offlineCopies(platform.files);
     await kept.pages.keep('en', -1, [post]);
     await kept.articles.keep(post);
     await PostDataBase.addBook(post);

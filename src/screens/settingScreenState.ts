@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { log } from '../lib/log';
-import type { RootNavigator } from '../main/navigation';
 import * as fireUtil from '../models/fireUtil';
-import { keptStores } from '../models/keptStores';
+import type { RootNavigator } from '../models/navigation';
+import { offlineCopies } from '../models/offlineCopies';
 import { fontSizes, prefKeys, type Settings } from '../models/settings';
 import { accentColor, isDark, type Theme } from '../models/theme';
 import type { Platform } from '../platform/platform';
@@ -154,7 +154,7 @@ export class SettingScreenState extends ChangeNotifier {
       log('error: clearing the picture cache: ' + String(error));
     }
     try {
-      await keptStores(this.platform.files).clear();
+      await offlineCopies(this.platform.files).clear();
     } catch (error) {
       log('error: clearing the kept pages and articles: ' + String(error));
     }

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../config';
-import { SettingsScope } from '../main/settingsScope';
 import { Settings } from '../models/settings';
+import { SettingsScope } from '../models/settingsScope';
 import { createFakePlatform } from '../platform/fakePlatform';
 import type { Platform } from '../platform/platform';
 import { PlatformContext } from '../platform/platform';

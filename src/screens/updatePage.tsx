@@ -3,8 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Safe } from '../components/safe';
 import { config } from '../config';
-import { useSettingsOnce } from '../main/settingsScope';
 import type { Language } from '../models/settings';
+import { useSettingsOnce } from '../models/settingsScope';
 import { useScaler } from '../models/sizing';
 import { textsFor } from '../models/texts';
 import { colors } from '../models/theme';

@@ -1,13 +1,21 @@
 import { log } from '../lib/log';
 import type { Files } from '../platform/files.types';
 
-import { jsonBytes, keptMap, keptPost, readEntries, readJsonFile, Turns, writeJsonFile } from './keptFile';
+import {
+  jsonBytes,
+  offlineMap,
+  offlinePost,
+  readEntries,
+  readJsonFile,
+  Turns,
+  writeJsonFile,
+} from './offlineFile';
 import { isJsonMap } from './pattern';
 import type { Post } from './post';
 
 /** The last articles read that are kept whole, by count and by bytes of JSON: whichever bound comes first. */
-export const KEPT_ARTICLES_MAX_COUNT = 50;
-export const KEPT_ARTICLES_MAX_BYTES = 4 * 1024 * 1024;
+export const OFFLINE_ARTICLES_MAX_COUNT = 50;
+export const OFFLINE_ARTICLES_MAX_BYTES = 4 * 1024 * 1024;
 
 const DIR = 'offline/articles';
 
@@ -32,13 +40,13 @@ function isEntry(value: unknown): value is Entry {
  * network shows its body at once. An index file (newest first) and one file per article in a
  * fixed set of slots, in the cache directory.
  */
-export class KeptArticles {
+export class OfflineArticles {
   private readonly turns: Turns;
 
   constructor(
     private readonly files: Files,
-    private readonly maxCount = KEPT_ARTICLES_MAX_COUNT,
-    private readonly maxBytes = KEPT_ARTICLES_MAX_BYTES,
+    private readonly maxCount = OFFLINE_ARTICLES_MAX_COUNT,
+    private readonly maxBytes = OFFLINE_ARTICLES_MAX_BYTES,
   ) {
     this.turns = new Turns(files.fs, 'kept-articles');
   }
@@ -46,7 +54,7 @@ export class KeptArticles {
   /** Keeps the post's map as it is now (its content loaded), replacing an earlier copy. */
   keep(post: Post): Promise<void> {
     const id = post.id;
-    const map = keptMap(post);
+    const map = offlineMap(post);
     return this.turns.run(async () => {
       const bytes = jsonBytes(map);
       if (bytes > this.maxBytes) {
@@ -89,7 +97,7 @@ export class KeptArticles {
       const path = this.slotPath(dir, entry.slot);
       const body = await readJsonFile(this.files.fs, path);
       // Another tab may have reused the slot: an article is only ever shown under its own id.
-      const post = isJsonMap(body) && body.id === id ? keptPost(body.post, `kept article ${id}`) : null;
+      const post = isJsonMap(body) && body.id === id ? offlinePost(body.post, `kept article ${id}`) : null;
       if (post && post.id === id) return post;
       if (body !== null) log(`kept article ${id}: its file holds something else; dropped`);
       await this.writeIndex(

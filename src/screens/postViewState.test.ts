@@ -1,10 +1,10 @@
 import { scrollableIn, scrollMetrics } from '../lib/listScroll';
 import { captureLog } from '../lib/log';
 import { deferred, settle } from '../lib/testSupport';
-import { type DetailsInput } from '../main/navigation';
-import { FakeNavigator } from '../main/navigation.fake';
 import { Category } from '../models/category';
-import { KeptPages } from '../models/keptPages';
+import { type DetailsInput } from '../models/navigation';
+import { FakeNavigator } from '../models/navigation.fake';
+import { OfflinePages } from '../models/offlinePages';
 import type { Post } from '../models/post';
 import { Settings } from '../models/settings';
 import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
@@ -55,7 +55,7 @@ function serve(platform: FakePlatform, portal: Portal) {
   });
 }
 
-function setup(portalOptions: Partial<Portal> = {}, keptPages?: KeptPages) {
+function setup(portalOptions: Partial<Portal> = {}, keptPages?: OfflinePages) {
   const portal: Portal = {
     posts: { [-1]: 100, 8: 38, 21: 0 },
     adsPerPage: 4,
@@ -431,7 +431,7 @@ describe('PostViewState with kept first pages', () => {
 
   /** A first visit that keeps the lists' first pages, then a new home screen over the same files. */
   async function afterOneVisit(failing: string[]) {
-    const kept = new KeptPages(createMemoryFiles());
+    const kept = new OfflinePages(createMemoryFiles());
     const { state: visit } = setup({}, kept);
     await visit.initState();
     await settle();
@@ -488,7 +488,7 @@ describe('PostViewState with kept first pages', () => {
 
   it('a kept page read only after a newer reload started is not shown over it', async () => {
     const { state, portal, kept } = await afterOneVisit(['-1:1']);
-    const slowRead = deferred<Awaited<ReturnType<KeptPages['read']>>>();
+    const slowRead = deferred<Awaited<ReturnType<OfflinePages['read']>>>();
     const keptCopy = await kept.read('ru', -1);
     jest.spyOn(kept, 'read').mockReturnValueOnce(slowRead.promise);
     await state.initState();

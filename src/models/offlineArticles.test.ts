@@ -1,8 +1,8 @@
 import { captureLog } from '../lib/log';
 import { createMemoryFiles, MemoryFileSystem } from '../platform/files.fake';
 
-import { KeptArticles } from './keptArticles';
-import { fillFromKept } from './keptStores';
+import { OfflineArticles } from './offlineArticles';
+import { fillFromOffline } from './offlineCopies';
 import { Post } from './post';
 
 const DIR = '/cache/offline/articles';
@@ -13,7 +13,7 @@ function article(id: number, body = `<p>Body of ${id}</p>`): Post {
 
 function setup(maxCount = 3, maxBytes = 1 << 20) {
   const fs = new MemoryFileSystem();
-  return { fs, kept: new KeptArticles(createMemoryFiles(fs), maxCount, maxBytes) };
+  return { fs, kept: new OfflineArticles(createMemoryFiles(fs), maxCount, maxBytes) };
 }
 
 const slotFiles = (fs: MemoryFileSystem) => [...fs.files.keys()].filter((p) => p.includes('/slot-'));
@@ -87,11 +87,11 @@ it('fills a post without content from its kept copy, and leaves one that has con
   const { kept } = setup();
   await kept.keep(article(1));
   const fromList = new Post({ id: 1, title: 'News 1' });
-  expect(await fillFromKept(fromList, kept)).toBe(true);
+  expect(await fillFromOffline(fromList, kept)).toBe(true);
   expect([fromList.content, fromList.author, fromList.views]).toEqual(['<p>Body of 1</p>', 'Aman', 7]);
 
   const fresh = article(1, '<p>from the portal</p>');
-  expect(await fillFromKept(fresh, kept)).toBe(false);
+  expect(await fillFromOffline(fresh, kept)).toBe(false);
   expect(fresh.content).toBe('<p>from the portal</p>');
-  expect(await fillFromKept(new Post({ id: 2, title: 'Never read' }), kept)).toBe(false);
+  expect(await fillFromOffline(new Post({ id: 2, title: 'Never read' }), kept)).toBe(false);
 });

@@ -1,7 +1,8 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
 import { useNotifier } from '../lib/useScreenState';
-import { Settings } from '../models/settings';
+
+import { Settings } from './settings';
 
 const SettingsContext = createContext<Settings | null>(null);
 

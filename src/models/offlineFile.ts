@@ -18,12 +18,12 @@ export function jsonBytes(value: unknown): number {
  * A post's map as kept: the title escaped again, as the portal sends it, so that building the
  * post on reading (which unescapes) gives back the very title shown, not a twice-unescaped one.
  */
-export function keptMap(post: Post): JsonMap {
+export function offlineMap(post: Post): JsonMap {
   return { ...post.map, title: escapeUTF8(post.title) };
 }
 
 /** A post over a kept map; null (and a log line naming where) when the map builds none. */
-export function keptPost(value: unknown, where: string): Post | null {
+export function offlinePost(value: unknown, where: string): Post | null {
   if (!isJsonMap(value)) {
     log(`${where}: a kept entry is not an object; dropped`);
     return null;

@@ -4,10 +4,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DrawerControl } from '../components/sidePanel';
 import { windowWithBottomInset } from '../lib/testSupport';
-import { FakeNavigator } from '../main/navigation.fake';
-import { SettingsScope } from '../main/settingsScope';
+import { FakeNavigator } from '../models/navigation.fake';
 import { Settings } from '../models/settings';
+import { SettingsScope } from '../models/settingsScope';
 import { Sizing } from '../models/sizing';
 import { lightTheme } from '../models/theme';
 import { createFakePlatform } from '../platform/fakePlatform';
@@ -15,7 +16,6 @@ import { jsonResponse } from '../platform/http.fake';
 import { PlatformContext } from '../platform/platform';
 
 import { PostView } from './postview';
-import { DrawerControl } from './sidePanel';
 
 it('keeps the last tile and the footer above the bottom of the window', async () => {
   Sizing.init({ maxWidth: 390, maxHeight: 780 }, true, 780);

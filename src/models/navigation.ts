@@ -2,7 +2,8 @@ import { router, useNavigation } from 'expo-router';
 import { useMemo } from 'react';
 
 import { scrollableIn } from '../lib/listScroll';
-import type { Post } from '../models/post';
+
+import type { Post } from './post';
 
 /** The app's routes by name: the files of src/app answer to these paths. */
 export const routes = {

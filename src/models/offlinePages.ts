@@ -1,12 +1,12 @@
 import { log } from '../lib/log';
 import type { Files } from '../platform/files.types';
 
-import { jsonBytes, keptMap, keptPost, readEntries, Turns, writeJsonFile } from './keptFile';
+import { jsonBytes, offlineMap, offlinePost, readEntries, Turns, writeJsonFile } from './offlineFile';
 import { isJsonMap, type JsonMap } from './pattern';
 import type { Post } from './post';
 
 /** What all kept first pages together may take, written as JSON: every list in every language fits many times. */
-export const KEPT_PAGES_MAX_BYTES = 256 * 1024;
+export const OFFLINE_PAGES_MAX_BYTES = 256 * 1024;
 
 const FILE = 'offline/pages.json';
 
@@ -17,7 +17,7 @@ interface Entry {
   posts: JsonMap[];
 }
 
-export interface KeptPage {
+export interface OfflinePage {
   posts: Post[];
   /** When the page was received (milliseconds since 1970). */
   keptAt: number;
@@ -39,12 +39,12 @@ function isEntry(value: unknown): value is Entry {
  * language, banners where they were shown), for a start without the network. One small JSON
  * file in the cache directory, newest list first; past the byte bound the oldest lists go.
  */
-export class KeptPages {
+export class OfflinePages {
   private readonly turns: Turns;
 
   constructor(
     private readonly files: Files,
-    private readonly maxBytes = KEPT_PAGES_MAX_BYTES,
+    private readonly maxBytes = OFFLINE_PAGES_MAX_BYTES,
     private readonly now: () => number = Date.now,
   ) {
     this.turns = new Turns(files.fs, 'kept-pages');
@@ -55,7 +55,7 @@ export class KeptPages {
     const entry: Entry = {
       list: listKey(language, categoryId),
       keptAt: this.now(),
-      posts: posts.map(keptMap),
+      posts: posts.map(offlineMap),
     };
     return this.turns.run(async () => {
       const size = jsonBytes(entry);
@@ -72,7 +72,7 @@ export class KeptPages {
   }
 
   /** The kept first page of a list; null when none is kept or it cannot be read whole. */
-  read(language: string, categoryId: number): Promise<KeptPage | null> {
+  read(language: string, categoryId: number): Promise<OfflinePage | null> {
     const list = listKey(language, categoryId);
     return this.turns.run(async () => {
       const entries = await this.entries();
@@ -80,7 +80,7 @@ export class KeptPages {
       if (!entry) return null;
       const posts: Post[] = [];
       for (const map of entry.posts) {
-        const post = keptPost(map, `kept page ${list}`);
+        const post = offlinePost(map, `kept page ${list}`);
         if (!post) {
           // Never shown half: the whole page goes.
           await this.write(entries.filter((e) => e !== entry));

@@ -1,8 +1,8 @@
 import { captureLog } from '../lib/log';
 import { createMemoryFiles, MemoryFileSystem } from '../platform/files.fake';
 
-import { jsonBytes, keptMap } from './keptFile';
-import { KeptPages } from './keptPages';
+import { jsonBytes, offlineMap } from './offlineFile';
+import { OfflinePages } from './offlinePages';
 import { Post } from './post';
 
 const PATH = '/cache/offline/pages.json';
@@ -16,7 +16,7 @@ function page(first: number, n = 3, banner = true): Post[] {
 function setup(maxBytes?: number) {
   const fs = new MemoryFileSystem();
   let clock = 1000;
-  const kept = new KeptPages(createMemoryFiles(fs), maxBytes, () => clock++);
+  const kept = new OfflinePages(createMemoryFiles(fs), maxBytes, () => clock++);
   return { fs, kept };
 }
 
@@ -51,7 +51,7 @@ it('a list kept again replaces its earlier copy', async () => {
 });
 
 it('stays within its byte bound by dropping the lists kept longest ago', async () => {
-  const one = jsonBytes({ list: 'en/-1', keptAt: 1000, posts: page(10).map(keptMap) });
+  const one = jsonBytes({ list: 'en/-1', keptAt: 1000, posts: page(10).map(offlineMap) });
   const { kept, fs } = setup(one * 3 + 10);
   for (const [i, category] of [3, 5, 8, 12].entries()) await kept.keep('en', category, page(10 + i * 10));
   expect(await kept.read('en', 3)).toBeNull();

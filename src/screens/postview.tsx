@@ -9,31 +9,31 @@ import {
   View,
 } from 'react-native';
 
+import { HomeDrawer } from '../components/drawer';
+import { Header } from '../components/header';
+import { Icon } from '../components/icon';
+import { type OffsetScroller, useKeptScrollOffset } from '../components/keptScrollOffset';
+import { PostList } from '../components/postList';
+import { PostTile } from '../components/postTile';
+import { PullToRefresh } from '../components/pullToRefresh';
+import { RetryDisc } from '../components/retryDisc';
+import { useListBottomInset } from '../components/safe';
+import { DrawerContext, type DrawerControl, SidePanel } from '../components/sidePanel';
 import { scrollMetrics } from '../lib/listScroll';
 import type { TrackedFuture } from '../lib/trackedFuture';
 import { useScreenStateInTransition } from '../lib/useScreenState';
-import { type RootNavigator, routerNavigator } from '../main/navigation';
-import { useSettingsOnce } from '../main/settingsScope';
 import type { Category } from '../models/category';
-import { keptStores } from '../models/keptStores';
+import { type RootNavigator, routerNavigator } from '../models/navigation';
+import { offlineCopies } from '../models/offlineCopies';
 import type { Post } from '../models/post';
 import type { Language } from '../models/settings';
+import { useSettingsOnce } from '../models/settingsScope';
 import { useScaler } from '../models/sizing';
 import { textsFor } from '../models/texts';
 import { colors, isDark } from '../models/theme';
 import { usePlatform } from '../platform/platform';
 
-import { HomeDrawer } from './drawer';
-import { Header } from './header';
-import { Icon } from './icon';
-import { type OffsetScroller, useKeptScrollOffset } from './keptScrollOffset';
-import { PostList } from './postList';
-import { PostTile } from './postTile';
 import { type ChangeCategory, PostViewState } from './postViewState';
-import { PullToRefresh } from './pullToRefresh';
-import { RetryDisc } from './retryDisc';
-import { useListBottomInset } from './safe';
-import { DrawerContext, type DrawerControl, SidePanel } from './sidePanel';
 
 export const postViewLabels: Record<Language, Record<'retry' | 'banner' | 'closeDrawer', string>> = {
   tm: { retry: 'Täzeden synanyşmak', banner: 'Mahabat', closeDrawer: 'Ýapmak' },
@@ -75,7 +75,8 @@ export function PostView({
   // A page arriving re-renders the header, drawer and list: in slices, so that it does not hold up
   // a frame of scrolling (bench/list.bench.ts).
   const state = useScreenStateInTransition(
-    () => new PostViewState({ platform, navigator, settings, keptPages: keptStores(platform.files).pages }),
+    () =>
+      new PostViewState({ platform, navigator, settings, keptPages: offlineCopies(platform.files).pages }),
   );
   const { list, onScroll: keep, onLayout } = useKeptScrollOffset<OffsetScroller>();
 

@@ -2,9 +2,9 @@ import { ChangeNotifier } from '../lib/changeNotifier';
 import { cancelSub, listen, type Subscription } from '../lib/listen';
 import { atListEnd, scrollableIn, type ScrollMetrics } from '../lib/listScroll';
 import { log } from '../lib/log';
-import { openFromList, type RootNavigator } from '../main/navigation';
 import { Category, PAGE_SIZE } from '../models/category';
-import type { KeptPage, KeptPages } from '../models/keptPages';
+import { openFromList, type RootNavigator } from '../models/navigation';
+import type { OfflinePage, OfflinePages } from '../models/offlinePages';
 import type { Post } from '../models/post';
 import type { RequestContext } from '../models/requestContext';
 import type { Settings } from '../models/settings';
@@ -18,7 +18,7 @@ export interface PostViewDeps {
   navigator: RootNavigator;
   settings: Settings;
   /** Where first pages are kept for a start without the network; absent: a failed first page shows the retry only. */
-  keptPages?: KeptPages;
+  keptPages?: OfflinePages;
 }
 
 /**
@@ -44,12 +44,12 @@ export class PostViewState extends ChangeNotifier {
    * The list's first page as last received, shown (marked as not current) while its first page
    * cannot be fetched; null otherwise. Beside `posts`, which holds only what this run received.
    */
-  keptPage: KeptPage | null = null;
+  keptPage: OfflinePage | null = null;
 
   private readonly context: RequestContext;
   private disposed = false;
   /** The kept copy of the list being reloaded, looked up while page 1 is on its way. */
-  private keptLookup: Promise<KeptPage | null> = Promise.resolve(null);
+  private keptLookup: Promise<OfflinePage | null> = Promise.resolve(null);
 
   constructor(private readonly deps: PostViewDeps) {
     super();
@@ -189,7 +189,7 @@ export class PostViewState extends ChangeNotifier {
     super.dispose();
   }
 
-  private lookUpKept(): Promise<KeptPage | null> {
+  private lookUpKept(): Promise<OfflinePage | null> {
     const kept = this.deps.keptPages;
     if (!kept) return Promise.resolve(null);
     return kept.read(this.language, this.category.id).catch((error: unknown) => {

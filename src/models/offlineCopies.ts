@@ -1,25 +1,25 @@
 import type { Files } from '../platform/files.types';
 
-import { KeptArticles } from './keptArticles';
-import { KeptPages } from './keptPages';
+import { OfflineArticles } from './offlineArticles';
+import { OfflinePages } from './offlinePages';
 import type { Post } from './post';
 
 /** What is kept on the device for reading offline; never the bookmarks, which live in "post.db". */
-export interface KeptStores {
-  pages: KeptPages;
-  articles: KeptArticles;
+export interface OfflineCopies {
+  pages: OfflinePages;
+  articles: OfflineArticles;
   /** Empties both (the settings' clear-cache row). */
   clear(): Promise<void>;
 }
 
-const byFiles = new WeakMap<Files, KeptStores>();
+const byFiles = new WeakMap<Files, OfflineCopies>();
 
 /** The one pair of stores over these files, so every screen takes turns on the same files. */
-export function keptStores(files: Files): KeptStores {
+export function offlineCopies(files: Files): OfflineCopies {
   let stores = byFiles.get(files);
   if (!stores) {
-    const pages = new KeptPages(files);
-    const articles = new KeptArticles(files);
+    const pages = new OfflinePages(files);
+    const articles = new OfflineArticles(files);
     stores = {
       pages,
       articles,
@@ -36,7 +36,7 @@ export function keptStores(files: Files): KeptStores {
  * picture and date). Whether it did. A post that got its content meanwhile (the portal
  * answered first) is left as it is.
  */
-export async function fillFromKept(post: Post, articles: KeptArticles): Promise<boolean> {
+export async function fillFromOffline(post: Post, articles: OfflineArticles): Promise<boolean> {
   if (post.content !== '') return false;
   const kept = await articles.read(post.id);
   if (!kept || kept.content === '' || post.content !== '') return false;
