@@ -2,7 +2,8 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { type DetailsInput, releasePayload, takePayload } from '../models/navigation';
+import { releasePayload, takePayload } from '../main/routerNavigator';
+import type { DetailsInput } from '../models/navigation';
 import { detailsRouteInput } from '../screens/detailsRoute';
 
 // The article brings the HTML renderer, the video player and the zoomable viewer: they load

@@ -3,7 +3,7 @@ import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
 import { Safe } from '../components/safe';
-import { useHomeAwareNavigator } from '../models/navigation';
+import { useHomeAwareNavigator } from '../main/routerNavigator';
 import { useSettings } from '../models/settingsScope';
 
 // Loads with its route: the first load carries only what the home screen draws.

@@ -69,6 +69,7 @@ describe('drawerContent', () => {
   ])('the loading line in %s reads %s', async (language, text) => {
     render(
       <HomeDrawer
+        navigator={new FakeNavigator()}
         categories={new TrackedFuture(new Promise(() => {}))}
         onRefresh={() => {}}
         onChoose={() => {}}
@@ -111,6 +112,7 @@ describe('HomeDrawer', () => {
   it('draws a divider above every entry but the first', async () => {
     render(
       <HomeDrawer
+        navigator={new FakeNavigator()}
         categories={new TrackedFuture(Promise.resolve([]))}
         onRefresh={() => {}}
         onChoose={() => {}}
@@ -128,11 +130,23 @@ describe('HomeDrawer', () => {
     const onRefresh = jest.fn(() => {
       categories = new TrackedFuture(new Promise((resolve) => (answer = resolve)));
       view.rerender(
-        <HomeDrawer categories={categories} onRefresh={onRefresh} onChoose={() => {}} language="en" />,
+        <HomeDrawer
+          navigator={new FakeNavigator()}
+          categories={categories}
+          onRefresh={onRefresh}
+          onChoose={() => {}}
+          language="en"
+        />,
       );
     });
     const view = render(
-      <HomeDrawer categories={categories} onRefresh={onRefresh} onChoose={() => {}} language="en" />,
+      <HomeDrawer
+        navigator={new FakeNavigator()}
+        categories={categories}
+        onRefresh={onRefresh}
+        onChoose={() => {}}
+        language="en"
+      />,
     );
     await act(async () => {});
     expect(screen.getByTestId('drawer-error')).toHaveTextContent('No connection');

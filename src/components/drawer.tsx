@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { FutureSnapshot, TrackedFuture } from '../lib/trackedFuture';
 import { useFutureSnapshot } from '../lib/trackedFuture';
 import { Category } from '../models/category';
-import { type RootNavigator, routerNavigator, routes } from '../models/navigation';
+import { type RootNavigator, routes, useNavigator } from '../models/navigation';
 import type { Language } from '../models/settings';
 import { useScaler } from '../models/sizing';
 import { textsFor } from '../models/texts';
@@ -149,18 +149,13 @@ export interface HomeDrawerProps {
   onRefresh: () => void;
   onChoose: (category: Category) => void;
   language: string;
-  /** Where bookmarks and settings are pushed; the app's router unless a test says otherwise. */
+  /** Where bookmarks and settings are pushed; the root's unless a test says otherwise. */
   navigator?: RootNavigator;
 }
 
 /** The side drawer of the post list: home, the categories, bookmarks and settings. */
-export function HomeDrawer({
-  categories,
-  onRefresh,
-  onChoose,
-  language,
-  navigator = routerNavigator,
-}: HomeDrawerProps) {
+export function HomeDrawer({ categories, onRefresh, onChoose, language, navigator: given }: HomeDrawerProps) {
+  const navigator = useNavigator(given);
   const snapshot = useFutureSnapshot(categories);
   const { sp } = useScaler();
   const theme = useTheme();

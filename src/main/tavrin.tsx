@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ModalHost } from '../components/modals';
 import { useScreenStateInTransition } from '../lib/useScreenState';
+import { NavigatorContext } from '../models/navigation';
 import { PostDataBase } from '../models/post-db';
 import { SettingsScope, useSettings, useSettingsOnce } from '../models/settingsScope';
 import { trackColumnSize, useColumnSize } from '../models/sizing';
@@ -13,6 +14,7 @@ import { colors } from '../models/theme';
 import { type Platform, PlatformContext, usePlatform } from '../platform/platform';
 
 import { GestureRoot } from './gestureRoot';
+import { routerNavigator } from './routerNavigator';
 import { TavrinState } from './tavrinState';
 
 export const APP_TITLE = 'Tavrin tm';
@@ -29,13 +31,15 @@ const SPLASH_LOGO_WIDTH = 160;
 export function Tavrin({ platform }: { platform: Platform }) {
   return (
     <PlatformContext.Provider value={platform}>
-      <SettingsScope>
-        <GestureRoot>
-          <SafeAreaProvider>
-            <TavrinRoot />
-          </SafeAreaProvider>
-        </GestureRoot>
-      </SettingsScope>
+      <NavigatorContext.Provider value={routerNavigator}>
+        <SettingsScope>
+          <GestureRoot>
+            <SafeAreaProvider>
+              <TavrinRoot />
+            </SafeAreaProvider>
+          </GestureRoot>
+        </SettingsScope>
+      </NavigatorContext.Provider>
     </PlatformContext.Provider>
   );
 }

@@ -2,13 +2,14 @@ import { ModalLayer, modals } from '../components/modals';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { log } from '../lib/log';
 import * as fireUtil from '../models/fireUtil';
-import { type RootNavigator, routerNavigator } from '../models/navigation';
+import type { RootNavigator } from '../models/navigation';
 import { APP_VERSION, type Language, languages, prefKeys, type Settings } from '../models/settings';
 import { knownLanguage } from '../models/texts';
 import type { Platform } from '../platform/platform';
 import type { PushMessage } from '../platform/push.types';
 
 import { registerPhrases } from './registerPhrases';
+import { routerNavigator } from './routerNavigator';
 
 /**
  * Every request path and text table is keyed by the language: any other stored text would

@@ -1,5 +1,4 @@
-import { router, useNavigation } from 'expo-router';
-import { useMemo } from 'react';
+import { createContext, useContext } from 'react';
 
 import { scrollableIn } from '../lib/listScroll';
 
@@ -26,9 +25,8 @@ export interface DetailsInput {
 }
 
 /**
- * The root navigator as models and screens see it. Routes carry live objects (the
- * very post list an article moves through), which cannot travel in a URL, so they
- * are parked here under a key that the route's params carry.
+ * The root navigator as models and screens see it. A push may carry a live object (the
+ * very post list an article moves through) that the route receives as it was.
  */
 export interface RootNavigator {
   push(path: string, payload?: unknown): void;
@@ -40,15 +38,6 @@ export interface RootNavigator {
    * the new home shows the first home screen as it was.
    */
   goHome(): void;
-}
-
-const payloads = new Map<string, unknown>();
-let nextKey = 1;
-
-export function parkPayload(payload: unknown): string {
-  const key = String(nextKey++);
-  payloads.set(key, payload);
-  return key;
 }
 
 /**
@@ -72,64 +61,13 @@ export function openFromList(
   navigator.push(routes.details, input);
 }
 
-/** The payload under key; absent when the route was opened by URL (or after a reload on the web). */
-export function takePayload<T>(key: string | string[] | undefined): T | undefined {
-  if (typeof key !== 'string') return undefined;
-  return payloads.get(key) as T | undefined;
-}
+/** The root navigator the app runs on; main/ provides the router's, tests hand their own in. */
+export const NavigatorContext = createContext<RootNavigator | null>(null);
 
-export function releasePayload(key: string | string[] | undefined): void {
-  if (typeof key === 'string') payloads.delete(key);
-}
-
-/** What a route's address says beside the parked key: an article's address names its post. */
-function addressParams(path: string, payload: unknown): Record<string, string> {
-  if (path !== routes.details) return {};
-  const input = payload as DetailsInput;
-  const id = input.posts?.[input.index]?.map.id;
-  return typeof id === 'number' ? { id: String(id) } : {};
-}
-
-export const routerNavigator: RootNavigator = {
-  push(path, payload) {
-    if (payload === undefined) router.push(path as never);
-    else
-      router.push({
-        pathname: path as never,
-        params: { ...addressParams(path, payload), k: parkPayload(payload) },
-      });
-  },
-  back() {
-    // A screen opened from its address alone (a pasted link, a deep link) is the first one:
-    // back then leads home instead of nowhere.
-    if (router.canGoBack()) router.back();
-    else router.replace(routes.home);
-  },
-  resetToHome() {
-    if (router.canDismiss()) router.dismissAll();
-    router.replace(routes.home);
-  },
-  goHome() {
-    if (router.canDismiss()) router.dismissAll();
-    router.push(routes.home);
-  },
-};
-
-/**
- * The router navigator for a screen that goes home: when the stack has no home screen at
- * its bottom (the page was opened at another address), the new home replaces everything.
- */
-export function useHomeAwareNavigator(): RootNavigator {
-  // The navigation of the screen itself: its state is the app's one stack of routes.
-  const navigation = useNavigation();
-  return useMemo(
-    () => ({
-      ...routerNavigator,
-      goHome: () =>
-        navigation.getState()?.routes[0]?.name === 'index'
-          ? routerNavigator.goHome()
-          : routerNavigator.resetToHome(),
-    }),
-    [navigation],
-  );
+/** The navigator a view was handed, else the root's. */
+export function useNavigator(given?: RootNavigator): RootNavigator {
+  const root = useContext(NavigatorContext);
+  const navigator = given ?? root;
+  if (!navigator) throw new Error('useNavigator outside NavigatorContext without a navigator');
+  return navigator;
 }

@@ -18,7 +18,7 @@ import { PostList } from '../components/postList';
 import { RetryDisc } from '../components/retryDisc';
 import { useListBottomInset } from '../components/safe';
 import { useScreenState } from '../lib/useScreenState';
-import { type RootNavigator, routerNavigator } from '../models/navigation';
+import { type RootNavigator, useNavigator } from '../models/navigation';
 import type { Post } from '../models/post';
 import type { Settings } from '../models/settings';
 import { font, type Scaler, useScaler } from '../models/sizing';
@@ -43,7 +43,8 @@ export function imageControl(reference: unknown, { w }: Scaler) {
 }
 
 /** The bookmarked posts, 20 at a time, oldest first; a tile opens the article with the whole list. */
-export function Bookmarks({ settings, navigator = routerNavigator, read }: BookmarksProps) {
+export function Bookmarks({ settings, navigator: given, read }: BookmarksProps) {
+  const navigator = useNavigator(given);
   const state = useScreenState(() => new BookmarkState(settings, navigator, read));
   useReconfigured(state, settings);
 

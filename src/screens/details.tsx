@@ -14,7 +14,7 @@ import { parseDateTime } from '../lib/dateTime';
 import { log } from '../lib/log';
 import { format } from '../lib/relativeTime';
 import { useScreenState } from '../lib/useScreenState';
-import { type DetailsInput, type RootNavigator, routerNavigator } from '../models/navigation';
+import { type DetailsInput, type RootNavigator, useNavigator } from '../models/navigation';
 import type { Post } from '../models/post';
 import { useSettings, useSettingsOnce } from '../models/settingsScope';
 import { useScaler } from '../models/sizing';
@@ -38,7 +38,7 @@ export interface DetailsProps extends DetailsInput {
 
 /** The article screen; opened without a post (by URL, or after a reload on the web) it offers the way home. */
 export function Details(props: DetailsProps) {
-  if (!props.posts[props.index]) return <DetailsMissing navigator={props.navigator ?? routerNavigator} />;
+  if (!props.posts[props.index]) return <DetailsMissing navigator={props.navigator} />;
   return <Article {...props} />;
 }
 
@@ -54,7 +54,8 @@ export function viewsText(post: Post): string {
   return typeof views === 'number' || typeof views === 'string' ? String(views) : '0';
 }
 
-function Article({ navigator = routerNavigator, services, wholeRecord, onShown, ...input }: DetailsProps) {
+function Article({ navigator: given, services, wholeRecord, onShown, ...input }: DetailsProps) {
+  const navigator = useNavigator(given);
   const platform = usePlatform();
   const settings = useSettingsOnce();
   const state = useScreenState(
@@ -261,7 +262,8 @@ function ViewsAndShare({
   );
 }
 
-function DetailsMissing({ navigator }: { navigator: RootNavigator }) {
+function DetailsMissing({ navigator: given }: { navigator?: RootNavigator }) {
+  const navigator = useNavigator(given);
   const settings = useSettingsOnce();
   const theme = useTheme();
   const { w, sp } = useScaler();

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { useScreenState } from '../lib/useScreenState';
+import { useNavigator } from '../models/navigation';
 import { usePlatform } from '../platform/platform';
 
 import { HomeState } from './homeState';
@@ -9,7 +10,8 @@ import { PostView } from './postview';
 /** The start screen: the post list, fed with the category request and the drawer it owns. */
 export function Home() {
   const platform = usePlatform();
-  const state = useScreenState(() => new HomeState(platform));
+  const navigator = useNavigator();
+  const state = useScreenState(() => new HomeState(platform, navigator));
   return (
     <View style={{ flex: 1 }} testID="home">
       <PostView

@@ -13,7 +13,7 @@ describe('HomeState', () => {
     const logged = captureLog();
     const platform = createFakePlatform();
     platform.http.on('/api/categories', jsonResponse({ data: [{ id: 5, name: 'Спорт', translations: [] }] }));
-    const state = new HomeState(platform);
+    const state = new HomeState(platform, new FakeNavigator());
     state.initState();
     await settle();
     const paths = platform.http.requests.map((r) => new URL(r.url).pathname);
@@ -28,7 +28,7 @@ describe('HomeState', () => {
 
   it('a new category request is waiting at once and replaces the failed one', async () => {
     const platform = createFakePlatform();
-    const state = new HomeState(platform);
+    const state = new HomeState(platform, new FakeNavigator());
     const changes = jest.fn();
     state.subscribe(changes);
     await state.refreshCategories();
@@ -46,7 +46,7 @@ describe('HomeState', () => {
   });
 
   it('choosing a category reloads the list with it and closes the drawer', () => {
-    const state = new HomeState(createFakePlatform());
+    const state = new HomeState(createFakePlatform(), new FakeNavigator());
     state.drawer.open();
     const changeCategory = jest.fn();
     const sport = Category.regular({ id: 5, name: 'Спорт', translations: [] });

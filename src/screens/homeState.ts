@@ -4,7 +4,7 @@ import type { Subscription } from '../lib/listen';
 import { TrackedFuture } from '../lib/trackedFuture';
 import { Category } from '../models/category';
 import { flagcount } from '../models/flagCounter';
-import { type RootNavigator, routerNavigator, routes } from '../models/navigation';
+import { type RootNavigator, routes } from '../models/navigation';
 import type { Platform } from '../platform/platform';
 
 import type { ChangeCategory } from './postViewState';
@@ -21,7 +21,7 @@ export class HomeState extends ChangeNotifier {
 
   constructor(
     private readonly platform: Pick<Platform, 'http'>,
-    private readonly navigator: RootNavigator = routerNavigator,
+    private readonly navigator: RootNavigator,
   ) {
     super();
   }

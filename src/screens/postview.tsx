@@ -23,7 +23,7 @@ import { scrollMetrics } from '../lib/listScroll';
 import type { TrackedFuture } from '../lib/trackedFuture';
 import { useScreenStateInTransition } from '../lib/useScreenState';
 import type { Category } from '../models/category';
-import { type RootNavigator, routerNavigator } from '../models/navigation';
+import { type RootNavigator, useNavigator } from '../models/navigation';
 import { offlineCopies } from '../models/offlineCopies';
 import type { Post } from '../models/post';
 import type { Language } from '../models/settings';
@@ -68,8 +68,9 @@ export function PostView({
   chooseCategory,
   onSearch,
   drawer,
-  navigator = routerNavigator,
+  navigator: given,
 }: PostViewProps) {
+  const navigator = useNavigator(given);
   const platform = usePlatform();
   const settings = useSettingsOnce();
   // A page arriving re-renders the header, drawer and list: in slices, so that it does not hold up

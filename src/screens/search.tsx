@@ -24,7 +24,7 @@ import { imageControl, PostBuilder } from '../components/postBuilder';
 import { RetryDisc } from '../components/retryDisc';
 import { safeTop, useListBottomInset } from '../components/safe';
 import { useScreenState } from '../lib/useScreenState';
-import { type RootNavigator, routerNavigator } from '../models/navigation';
+import { type RootNavigator, useNavigator } from '../models/navigation';
 import type { Post } from '../models/post';
 import { useSettings, useSettingsOnce } from '../models/settingsScope';
 import { useScaler } from '../models/sizing';
@@ -83,7 +83,8 @@ export interface SearchProps {
 }
 
 /** The search screen over the blurred home screen: the green bar, the centre spinner or retry, the result sheet. */
-export function Search({ navigator = routerNavigator }: SearchProps) {
+export function Search({ navigator: given }: SearchProps) {
+  const navigator = useNavigator(given);
   const platform = usePlatform();
   const settings = useSettingsOnce();
   const [slide] = useState(() => new Animated.Value(0));

@@ -6,7 +6,7 @@ import { IconButton } from '../components/iconButton';
 import { OptionWidget, RadioGroup, type SettingOption } from '../components/settingsTools';
 import { config } from '../config';
 import { useNotifier, useScreenState } from '../lib/useScreenState';
-import { type RootNavigator, routerNavigator } from '../models/navigation';
+import { type RootNavigator, useNavigator } from '../models/navigation';
 import type { Settings } from '../models/settings';
 import { font } from '../models/sizing';
 import { textsFor } from '../models/texts';
@@ -23,11 +23,8 @@ export interface SettingScreenProps {
 }
 
 /** Night mode, push, language, font size, version, the three addresses and the picture cache. */
-export function SettingScreen({
-  settings,
-  navigator = routerNavigator,
-  addresses = config,
-}: SettingScreenProps) {
+export function SettingScreen({ settings, navigator: given, addresses = config }: SettingScreenProps) {
+  const navigator = useNavigator(given);
   const platform = usePlatform();
   const state = useScreenState(() => new SettingScreenState(settings, platform, navigator, addresses));
   useNotifier(settings);
