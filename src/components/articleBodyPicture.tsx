@@ -1,0 +1,81 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { type CustomBlockRenderer, useContentWidth } from 'react-native-render-html';
+
+import { colors } from '../models/theme';
+
+import { useBody } from './articleBodyContext';
+import { pictureAddress, pictureSize } from './articleBodyRules';
+
+/** The picture rule. */
+export const PictureRule: CustomBlockRenderer = ({ tnode }) => {
+  const { src, alt, width, height } = tnode.attributes;
+  // Without "src" there is nothing to draw, not even a placeholder.
+  if (src === undefined) return null;
+  return <Picture src={src} alt={alt} given={pictureSize(width, height)} />;
+};
+
+function Picture({
+  src,
+  alt,
+  given,
+}: {
+  src: string;
+  alt?: string;
+  /** The size the markup gives the picture, which its box keeps from the start. */
+  given: { width: number; height: number } | null;
+}) {
+  const body = useBody();
+  const width = useContentWidth();
+  const uri = pictureAddress(src);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [failed, setFailed] = useState(uri === null);
+  const onLoad = useCallback((event: ImageLoadEventData) => {
+    const { width: w, height: h } = event.source;
+    if (w > 0 && h > 0) setSize({ width: w, height: h });
+  }, []);
+  const onError = useCallback(() => setFailed(true), []);
+
+  const shown = size !== null && !failed;
+  const own = given ?? (shown ? size : null);
+  // Never wider than the body, nor than the place it is given (a list item is narrower),
+  // never blown up past its own size; its own ratio, or 16:9 while nothing tells it.
+  const box = own
+    ? { width: Math.min(width, own.width), aspectRatio: own.width / own.height }
+    : { width, aspectRatio: 16 / 9 };
+  const text = alt?.trim() ?? '';
+  return (
+    <Pressable
+      style={[styles.picture, box, !shown && styles.picturePlaceholder]}
+      disabled={uri === null || failed}
+      onPress={() => uri && body.openPicture(uri, size ? size.width / size.height : undefined)}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={alt ? `${body.labels.openPicture}: ${alt}` : body.labels.openPicture}
+      testID={shown ? 'article-picture' : 'article-picture-placeholder'}
+    >
+      {uri !== null && !failed && (
+        <Image
+          source={{ uri }}
+          cachePolicy="memory-disk"
+          contentFit="contain"
+          style={StyleSheet.absoluteFill}
+          onLoad={onLoad}
+          onError={onError}
+          testID="article-picture-image"
+        />
+      )}
+      {failed && text !== '' && (
+        <Text style={[styles.alt, { color: body.ink }]} testID="article-picture-alt">
+          {text}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { alignSelf: 'center', overflow: 'hidden', maxWidth: '100%', justifyContent: 'center' },
+  picturePlaceholder: { backgroundColor: colors.placeholderGrey },
+  alt: { textAlign: 'center', padding: 8 },
+});

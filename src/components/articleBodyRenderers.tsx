@@ -1,0 +1,80 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import type { CustomBlockRenderer } from 'react-native-render-html';
+
+import { colors } from '../models/theme';
+
+import { AnchorBlock } from './articleBodyAnchors';
+import { useBody } from './articleBodyContext';
+import { PictureRule } from './articleBodyPicture';
+import { type ElementLike, fileName, pictureAddress, videoSource } from './articleBodyRules';
+import { VideoRule } from './articleBodyVideo';
+
+/** The audio rule: a link that opens the file in the system's player. */
+const AudioRule: CustomBlockRenderer = ({ tnode }) => {
+  const body = useBody();
+  const children = (tnode.domNode?.children ?? []) as ElementLike[];
+  const url = pictureAddress(videoSource(tnode.attributes, children) ?? undefined);
+  if (url === null) return null;
+  const name = fileName(url);
+  return (
+    <Pressable
+      onPress={() => body.openAddress(url)}
+      accessibilityRole="link"
+      accessibilityLabel={`${body.labels.listen}: ${name}`}
+      style={styles.audio}
+      testID="article-audio"
+    >
+      <Text style={[styles.audioText, { fontSize: body.textSize }]}>{`${body.labels.listen}: ${name}`}</Text>
+    </Pressable>
+  );
+};
+
+/** Preformatted text keeps its lines and scrolls sideways in its own box. */
+const PreRule: CustomBlockRenderer = (props) => (
+  <ScrollView horizontal testID="article-pre" contentContainerStyle={styles.preContent}>
+    <AnchorBlock {...props} />
+  </ScrollView>
+);
+
+/** Blocks a "#id" link may point into. */
+const BLOCK_TAGS = [
+  'p',
+  'div',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'main',
+  'aside',
+  'nav',
+  'blockquote',
+  'figure',
+  'figcaption',
+  'li',
+  'pre',
+  'address',
+  'dl',
+  'dt',
+  'dd',
+];
+
+/** The body's own drawing rules, by tag; every other tag is drawn by the renderer. */
+export const renderers: Record<string, CustomBlockRenderer> = {
+  ...Object.fromEntries(BLOCK_TAGS.map((tag) => [tag, AnchorBlock])),
+  img: PictureRule,
+  video: VideoRule,
+  audio: AudioRule,
+  pre: PreRule,
+};
+
+const styles = StyleSheet.create({
+  audio: { paddingVertical: 8 },
+  audioText: { color: colors.linkBlue },
+  preContent: { flexGrow: 1 },
+});
