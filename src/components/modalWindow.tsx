@@ -61,7 +61,11 @@ export function ModalWindow({ configs, dialog }: ModalWindowProps) {
         </Pressable>
       </View>
       <ScrollView style={styles.content} contentContainerStyle={{ padding: font(14) }} testID="modal-content">
-        {configs.content}
+        {typeof configs.content === 'string' ? (
+          <Text style={[styles.message, { fontSize: font(16) }]}>{configs.content}</Text>
+        ) : (
+          configs.content
+        )}
       </ScrollView>
       <View
         style={[
@@ -110,6 +114,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontWeight: '500', textAlign: 'left' },
   content: { flexGrow: 0, flexShrink: 1 },
+  message: { textAlign: 'center', color: colors.black },
   buttons: { flexDirection: 'row' },
   atEnd: { justifyContent: 'flex-end' },
   centred: { justifyContent: 'center' },

@@ -1,7 +1,7 @@
 import { ModalLayer, modals } from '../components/modals';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { log } from '../lib/log';
-import * as fireUtil from '../models/fireUtil';
+import * as fireUtil from '../models/fireUtil/handlers';
 import type { RootNavigator } from '../models/navigation';
 import { APP_VERSION, type Language, languages, prefKeys, type Settings } from '../models/settings';
 import { knownLanguage } from '../models/texts';

@@ -21,7 +21,7 @@ export function modalTypeText(type: ModalType): string {
 
 export interface ModalWindowConfigs {
   type: ModalType;
-  /** The body, shown inside a vertical scroll view. */
+  /** The body, shown inside a vertical scroll view; a text is the dialog's message, centred. */
   content: ReactNode;
   /** null shows an empty title line. */
   title: string | null;

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { log } from '../lib/log';
-import * as fireUtil from '../models/fireUtil';
+import * as fireUtil from '../models/fireUtil/topics';
 import type { RootNavigator } from '../models/navigation';
 import { offlineCopies } from '../models/offlineCopies';
 import { fontSizes, prefKeys, type Settings } from '../models/settings';

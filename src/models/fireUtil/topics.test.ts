@@ -1,10 +1,10 @@
-import { captureLog } from '../lib/log';
-import { createPreferences } from '../platform/preferences';
-import { MemoryStore } from '../platform/preferences.fake';
-import { FakePush } from '../platform/push.fake';
+import { captureLog } from '../../lib/log';
+import { createPreferences } from '../../platform/preferences';
+import { MemoryStore } from '../../platform/preferences.fake';
+import { FakePush } from '../../platform/push.fake';
+import { Settings } from '../settings';
 
-import * as fireUtil from './fireUtil';
-import { Settings } from './settings';
+import * as fireUtil from './topics';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -2,21 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from 'expo-router';
 import { Text } from 'react-native';
 
-import { ModalHost, ModalLayer, modals } from '../components/modals';
-import { captureLog } from '../lib/log';
-import { settle } from '../lib/testSupport';
-import { createFakePlatform } from '../platform/fakePlatform';
-import { jsonResponse } from '../platform/http.fake';
-import type { PushMessage } from '../platform/push.types';
-import { createDetailsServices } from '../screens/detailsServices';
-import { DetailsState } from '../screens/detailsState';
+import { ModalHost, ModalLayer, modals } from '../../components/modals';
+import { captureLog } from '../../lib/log';
+import { settle } from '../../lib/testSupport';
+import { createFakePlatform } from '../../platform/fakePlatform';
+import { jsonResponse } from '../../platform/http.fake';
+import type { PushMessage } from '../../platform/push.types';
+import { createDetailsServices } from '../../screens/detailsServices';
+import { DetailsState } from '../../screens/detailsState';
+import { type DetailsInput } from '../navigation';
+import { FakeNavigator } from '../navigation.fake';
+import { PostDataBase } from '../post-db';
+import { Sizing } from '../sizing';
+import { lightTheme } from '../theme';
 
-import { onLaunch, onResume, type PushContext } from './fireUtil';
-import { type DetailsInput } from './navigation';
-import { FakeNavigator } from './navigation.fake';
-import { PostDataBase } from './post-db';
-import { Sizing } from './sizing';
-import { lightTheme } from './theme';
+import { onLaunch, onResume, type PushContext } from './handlers';
 
 beforeAll(() => Sizing.init({ maxWidth: 390, maxHeight: 780 }, true, 780));
 
