@@ -1,4 +1,5 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -301,6 +302,41 @@ describe('faults', () => {
       expect((await call(at(path), { headers: V })).cut).toBe(false);
     },
   );
+
+  it('sends an endless body as fast as it is read, and logs what it sent once the client ends it', async () => {
+    await admin({ fault: { endpoint: 'posts', kind: 'endless', times: 1 } });
+    const received = await new Promise<number>((resolve, reject) => {
+      const req = request(at('/tm/api/posts?page=1'), { headers: V, agent: false }, (res) => {
+        expect(res.statusCode).toBe(200);
+        let size = 0;
+        res.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > 1_000_000) {
+            req.destroy();
+            resolve(size);
+          }
+        });
+      });
+      req.on('error', () => undefined);
+      req.on('close', () => resolve(-1));
+      req.end();
+    });
+    expect(received).toBeGreaterThan(1_000_000);
+    const logged = async () =>
+      (
+        (await call(at('/__admin'))).json().requests as {
+          endpoint: string;
+          sent?: number;
+          closed?: boolean;
+        }[]
+      )
+        .filter((r) => r.endpoint === 'posts')
+        .at(-1)!;
+    while (!(await logged()).closed) await new Promise((r) => setTimeout(r, 10));
+    // What the client had not yet read when it ended the answer stays in socket buffers, a few MB at most.
+    expect((await logged()).sent).toBeLessThan(received + 16_000_000);
+    expect((await call(at('/tm/api/posts?page=1'), { headers: V })).status).toBe(200);
+  });
 
   it('delays an endpoint by the time given and leaves the others alone', async () => {
     await admin({ fault: { endpoint: 'posts', kind: 'delay', ms: 400 } });

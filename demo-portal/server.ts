@@ -114,7 +114,15 @@ export function startPortal(options: PortalOptions): Promise<RunningPortal> {
     versions: options.rejectVersions ?? [],
     endpoints: [...VERSIONED_ENDPOINTS],
   });
-  const requests: { endpoint: Endpoint; path: string; version: string | null; at: string }[] = [];
+  const requests: {
+    endpoint: Endpoint;
+    path: string;
+    version: string | null;
+    at: string;
+    /** For an endless body: what was sent, and whether the client has ended the answer. */
+    sent?: number;
+    closed?: boolean;
+  }[] = [];
   const pictures = new Map<string, Buffer>();
   const timers = new Set<NodeJS.Timeout>();
   let catalog: Catalog;
@@ -187,12 +195,13 @@ export function startPortal(options: PortalOptions): Promise<RunningPortal> {
   async function serveApi(req: IncomingMessage, res: ServerResponse, url: URL, route: ApiRoute) {
     const header = req.headers.version;
     const version = Array.isArray(header) ? header[0] : header;
-    requests.push({
+    const logged: (typeof requests)[number] = {
       endpoint: route.endpoint,
       path: url.pathname + url.search,
       version: version ?? null,
       at: new Date().toISOString(),
-    });
+    };
+    requests.push(logged);
     if (requests.length > 500) requests.shift();
 
     const fault = switches.take(route.endpoint);
@@ -213,6 +222,10 @@ export function startPortal(options: PortalOptions): Promise<RunningPortal> {
         body: answer.body.subarray(0, Math.floor(answer.body.length / 2)),
       };
     }
+    if (fault?.kind === 'endless') {
+      await sendEndless(res, logged);
+      return;
+    }
     if (fault?.kind === 'cut') {
       res.writeHead(answer.status, {
         ...CORS,
@@ -225,6 +238,36 @@ export function startPortal(options: PortalOptions): Promise<RunningPortal> {
       return;
     }
     send(res, answer, CORS);
+  }
+
+  /**
+   * A JSON answer that never ends (an opening bracket, then spaces), written only as fast as
+   * the client reads it, until the client ends it or the portal closes.
+   */
+  async function sendEndless(res: ServerResponse, logged: { sent?: number; closed?: boolean }) {
+    res.writeHead(200, {
+      ...CORS,
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+    });
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    logged.sent = 0;
+    res.on('close', () => (logged.closed = true));
+    res.write('[');
+    while (!res.destroyed) {
+      logged.sent += chunk.length;
+      if (!res.write(chunk)) {
+        await new Promise<void>((resolve) => {
+          const done = () => {
+            res.off('drain', done);
+            res.off('close', done);
+            resolve();
+          };
+          res.on('drain', done);
+          res.on('close', done);
+        });
+      }
+    }
   }
 
   async function serveAdmin(req: IncomingMessage, res: ServerResponse) {

@@ -6,7 +6,7 @@ export type Endpoint = (typeof ENDPOINTS)[number];
 /** The endpoints whose requests carry the app's "version" header. */
 export const VERSIONED_ENDPOINTS: readonly Endpoint[] = ['posts', 'advertisements', 'content'];
 
-export const FAULT_KINDS = ['delay', 'html-error', 'cut', 'broken-json', 'none'] as const;
+export const FAULT_KINDS = ['delay', 'html-error', 'cut', 'broken-json', 'endless', 'none'] as const;
 export type FaultKind = Exclude<(typeof FAULT_KINDS)[number], 'none'>;
 
 export interface Fault {

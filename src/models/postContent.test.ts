@@ -11,6 +11,7 @@ import { Post } from './post';
 import { PostDataBase } from './post-db';
 import { getContent } from './postContent';
 import type { ContentContext } from './requestContext';
+import { ANSWER_LIMITS } from './requests';
 import { textTasks as workerTasks, VIDEO_TAG_TASK } from './textTasks';
 
 const SHORTCODE =
@@ -69,6 +70,16 @@ describe('getContent', () => {
     expect(post.content).toBe(REWRITTEN);
     expect(post.title).toBe('Title & more');
     expect(tasks).toEqual([VIDEO_TAG_TASK]);
+  });
+
+  it('reads an article longer than a list may be, within its own limit', async () => {
+    const { http, context } = setup();
+    const markup = '<p>paragraph</p>'.repeat(200_000);
+    http.on('/api/posts/7', jsonResponse(full({ content_html: markup })));
+    const post = listPost();
+    await getContent(post, context, context.worker);
+    expect(post.content).toBe(markup);
+    expect(http.requests[0].maxBytes).toBe(ANSWER_LIMITS.content);
   });
 
   it.each([404, 406])('status %i opens the update page and leaves the post as it was', async (status) => {

@@ -6,7 +6,7 @@ import { isJsonMap } from './pattern';
 import { Post, setContentLoader } from './post';
 import { PostDataBase } from './post-db';
 import type { RequestContext } from './requestContext';
-import { baseUrl, versionHeader } from './requests';
+import { ANSWER_LIMITS, baseUrl, versionHeader } from './requests';
 import { VIDEO_TAG_TASK } from './textTasks';
 
 /**
@@ -38,7 +38,11 @@ export async function getContent(
   options: { wholeRecord?: boolean } = {},
 ): Promise<string | undefined> {
   const id = post.id;
-  const response = await context.http.get(baseUrl(`api/posts/${id}`), { ...versionHeader });
+  const response = await context.http.get(
+    baseUrl(`api/posts/${id}`),
+    { ...versionHeader },
+    ANSWER_LIMITS.content,
+  );
   if (response.status === 404 || response.status === 406) {
     context.navigator.push(routes.update);
     return '';

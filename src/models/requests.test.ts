@@ -3,12 +3,13 @@ import * as fc from 'fast-check';
 import { config } from '../config';
 import { captureLog } from '../lib/log';
 import { FakeHttp, jsonResponse, textResponse } from '../platform/http.fake';
+import { HttpTooLargeError } from '../platform/http.types';
 
 import { Category, Find, insertAdvertisements } from './category';
 import { FakeNavigator } from './navigation.fake';
 import type { Post } from './post';
 import type { RequestContext } from './requestContext';
-import { baseUrl } from './requests';
+import { ANSWER_LIMITS, baseUrl } from './requests';
 
 const posts = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `post ${from + i}` }));
@@ -111,6 +112,14 @@ describe('Category.getPosts', () => {
     expect(http.requests.every((r) => r.headers.version === '2.1.1')).toBe(true);
     expect(logged.lines).toHaveLength(2);
     expect(navigator.pushed).toEqual([]);
+  });
+
+  it('fails the page when its answer is longer than a list may be', async () => {
+    const { http, context } = setup();
+    const long = { ...posts(1)[0], title: 'x'.repeat(ANSWER_LIMITS.list) };
+    http.on('/ru/api/posts', jsonResponse(page([long])));
+    http.on('/api/advetisements', jsonResponse(page(ads(2))));
+    await expect(Category.recents().getPosts(context, 'ru', 1)).rejects.toBeInstanceOf(HttpTooLargeError);
   });
 
   it('gives no entries when the posts answer has no "data"', async () => {
@@ -259,7 +268,9 @@ describe('Category.fetch', () => {
       [4, { ru: 'Спорт', en: null, tm: 'Sport' }],
       [2, { ru: 'Мир', en: null, tm: null }],
     ]);
-    expect(http.requests).toEqual([{ url: `${config.portalOrigin}/api/categories`, headers: {} }]);
+    expect(http.requests).toEqual([
+      { url: `${config.portalOrigin}/api/categories`, headers: {}, maxBytes: ANSWER_LIMITS.list },
+    ]);
   });
 
   it('answers an empty list without "data"', async () => {

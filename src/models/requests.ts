@@ -30,6 +30,13 @@ export function baseUrl(path: string, queryParameters?: QueryParameters): string
   return `${config.portalOrigin}/${encodedPath}${query ? `?${query}` : ''}`;
 }
 
+/**
+ * The longest answer of each kind, in bytes; a longer one fails like a broken connection and
+ * the screen offers its retry. A page of posts is some tens of kilobytes; an article's
+ * markup a few hundred, its longest some megabytes (a 100,000-paragraph article is 3.2 MB).
+ */
+export const ANSWER_LIMITS = { list: 2 * 1024 * 1024, content: 16 * 1024 * 1024 } as const;
+
 /** One prepared GET whose answer becomes a list. */
 export class FutureGetList<T> {
   constructor(
@@ -39,7 +46,7 @@ export class FutureGetList<T> {
 
   /** Network errors and converter errors fail the promise; nothing throws synchronously. */
   async fetch(http: Http, headers?: Record<string, string>): Promise<T[]> {
-    const response = await http.get(this.uri, headers ? { ...headers } : undefined);
+    const response = await http.get(this.uri, headers ? { ...headers } : undefined, ANSWER_LIMITS.list);
     return this.converter(response);
   }
 }

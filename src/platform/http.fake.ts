@@ -1,10 +1,11 @@
-import type { Http, HttpResponse } from './http.types';
+import { type Http, type HttpResponse, HttpTooLargeError } from './http.types';
 
 export type FakeRoute = (url: URL, headers: Record<string, string>) => HttpResponse | Promise<HttpResponse>;
 
 export interface FakeRequest {
   url: string;
   headers: Record<string, string>;
+  maxBytes?: number;
 }
 
 const encoder = new TextEncoder();
@@ -19,7 +20,8 @@ export function jsonResponse(body: unknown, status = 200): HttpResponse {
 
 /**
  * In-memory HTTP: routes are matched by path (first match wins); unmatched requests
- * reject like a network failure. Every request is recorded.
+ * reject like a network failure, and a body past the request's byte limit like the real
+ * client's. Every request is recorded.
  */
 export class FakeHttp implements Http {
   readonly requests: FakeRequest[] = [];
@@ -39,11 +41,14 @@ export class FakeHttp implements Http {
     this.requests.length = 0;
   }
 
-  async get(url: string, headers: Record<string, string> = {}): Promise<HttpResponse> {
-    this.requests.push({ url, headers });
+  async get(url: string, headers: Record<string, string> = {}, maxBytes?: number): Promise<HttpResponse> {
+    this.requests.push({ url, headers, ...(maxBytes === undefined ? {} : { maxBytes }) });
     const parsed = new URL(url);
     const route = this.routes.find((r) => r.match(parsed));
     if (!route) throw new TypeError(`Network request failed: ${url}`);
-    return route.handle(parsed, headers);
+    const response = await route.handle(parsed, headers);
+    if (maxBytes !== undefined && response.bytes.length > maxBytes)
+      throw new HttpTooLargeError(url, maxBytes);
+    return response;
   }
 }

@@ -1,5 +1,5 @@
-import { createHttp } from './http';
-import { HttpTimeoutError } from './http.types';
+import { createHttp, DEFAULT_MAX_BYTES } from './http';
+import { HttpTimeoutError, HttpTooLargeError } from './http.types';
 
 const never = <T>() => new Promise<T>(() => {});
 const okBody = new TextEncoder().encode('{"data":[]}').buffer;
@@ -42,5 +42,68 @@ describe('http time-out', () => {
     const response = await http.get('http://127.0.0.1/api/categories', { version: '2.1.1' });
     expect(response).toMatchObject({ status: 200, text: '{"data":[]}' });
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('http body limit', () => {
+  /** A fetch whose body streams `chunks` chunks of `size` bytes (endless without a count), declaring `declared`. */
+  function streamingFetch(
+    size: number,
+    chunks: number,
+    declared: string | null,
+    seen: { read: number; signal?: AbortSignal },
+  ) {
+    return ((_url: string, init: RequestInit) => {
+      seen.signal = init.signal!;
+      let sent = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (sent === chunks) return controller.close();
+          sent += 1;
+          seen.read += size;
+          controller.enqueue(new Uint8Array(size).fill(0x20));
+        },
+      });
+      return Promise.resolve({
+        status: 200,
+        headers: new Headers(declared === null ? {} : { 'content-length': declared }),
+        body,
+      });
+    }) as unknown as typeof fetch;
+  }
+
+  it.each([
+    ['an endless body', Infinity, null],
+    ['a body longer than the limit', 5, null],
+    ['a body that declares more than the limit', 1, '9000'],
+  ])(
+    '%s fails once past the limit, read no further, and the request is aborted',
+    async (_, chunks, declared) => {
+      const seen = { read: 0 } as { read: number; signal?: AbortSignal };
+      const http = createHttp({ timeoutMs: 20_000, fetchFn: streamingFetch(1000, chunks, declared, seen) });
+      await expect(http.get('http://127.0.0.1/api/posts', undefined, 2500)).rejects.toBeInstanceOf(
+        HttpTooLargeError,
+      );
+      expect(seen.read).toBeLessThanOrEqual(4000);
+      expect(seen.signal!.aborted).toBe(true);
+    },
+  );
+
+  it.each([
+    ['exactly at the limit', 2500, 1],
+    ['in several chunks', 500, 5],
+  ])('a body %s resolves whole', async (_, size, chunks) => {
+    const seen = { read: 0 };
+    const http = createHttp({ timeoutMs: 20_000, fetchFn: streamingFetch(size, chunks, null, seen) });
+    const response = await http.get('http://127.0.0.1/api/posts', undefined, 2500);
+    expect(response.bytes.length).toBe(size * chunks);
+    expect(response.text).toBe(' '.repeat(size * chunks));
+  });
+
+  it('a request that names no limit still has one', async () => {
+    const seen = { read: 0 };
+    const http = createHttp({ timeoutMs: 20_000, fetchFn: streamingFetch(64 * 1024, Infinity, null, seen) });
+    await expect(http.get('http://127.0.0.1/count2/x/')).rejects.toBeInstanceOf(HttpTooLargeError);
+    expect(seen.read).toBeLessThanOrEqual(DEFAULT_MAX_BYTES + 2 * 64 * 1024);
   });
 });

@@ -6,8 +6,11 @@ export interface HttpResponse {
 }
 
 export interface Http {
-  /** Network failures and a time-out reject; any status resolves. */
-  get(url: string, headers?: Record<string, string>): Promise<HttpResponse>;
+  /**
+   * Network failures, a time-out and a body longer than `maxBytes` reject; any status
+   * resolves. Without `maxBytes` the implementation's own limit holds: no body is unbounded.
+   */
+  get(url: string, headers?: Record<string, string>, maxBytes?: number): Promise<HttpResponse>;
 }
 
 /** No whole answer within the time allowed: a network failure like any other for the callers. */
@@ -15,5 +18,13 @@ export class HttpTimeoutError extends Error {
   constructor(url: string, ms: number) {
     super(`no answer from ${url} within ${ms} ms`);
     this.name = 'HttpTimeoutError';
+  }
+}
+
+/** A body longer than the request allows, ended where it passed the limit: a failure like any other. */
+export class HttpTooLargeError extends Error {
+  constructor(url: string, maxBytes: number) {
+    super(`the answer from ${url} is longer than ${maxBytes} bytes`);
+    this.name = 'HttpTooLargeError';
   }
 }
