@@ -68,7 +68,8 @@ test('bookmarks from the list are listed oldest first and open as articles that 
   await expect(screen).toBeVisible();
   await expect.poll(() => listedTitles(page)).toEqual(titles);
 
-  await screen.getByTestId('bookmark-0').click();
+  // Each tile is a button named by its title, as the home and search tiles are.
+  await screen.getByRole('button', { name: titles[0], exact: true }).click();
   const article = page.getByTestId('details');
   await expect(article.getByTestId('details-title')).toHaveText(titles[0]);
   await article.getByTestId('details-down').click();

@@ -177,16 +177,34 @@ test('the publisher and policy rows open their addresses', async ({ page, contex
   }
 });
 
+test('the contact row hands its mail link to the system and leaves no blank tab behind', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/settings');
+  const opened: string[] = [];
+  context.on('page', (p) => opened.push(p.url()));
+  await page.getByTestId('settings-contact').click();
+  // A tab would open at once; there is no event for "none opened" to wait on.
+  await page.waitForTimeout(500);
+  expect(opened).toEqual([]);
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  // The reader's next move still works on the same page.
+  await page.getByTestId('settings-back').click();
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+});
+
 test('the browser shows its push row inert with the reason, and a tap changes nothing', async ({ page }) => {
   await openWithPrefs(page, '/settings', { push: true });
   const row = page.getByTestId('settings-push');
   await expect(row).toContainText('Not available in the browser');
   const toggle = page.getByRole('switch', { name: 'Push notifications' });
-  await expect(toggle).toBeChecked();
+  // Off, though the stored choice is on: this browser would never deliver a message.
+  await expect(toggle).not.toBeChecked();
   await expect(toggle).toBeDisabled();
   await row.getByText('Push notifications', { exact: true }).click();
   await page.waitForTimeout(300);
-  await expect(toggle).toBeChecked();
+  await expect(toggle).not.toBeChecked();
   expect(await page.evaluate(() => localStorage.getItem('push'))).toBe('true');
 });
 

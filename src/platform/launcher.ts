@@ -1,8 +1,7 @@
-import { Linking } from 'react-native';
-
 import { isWebAddress } from '../lib/webAddress';
 
 import type { LinkOpener, UrlLauncher } from './launcher.types';
+import { systemLinkOpener } from './linkOpener';
 
 const OTHER_SCHEMES = new Set(['mailto:', 'tel:']);
 
@@ -15,8 +14,8 @@ export function isAllowedUrl(url: string): boolean {
   }
 }
 
-/** React Native's Linking opens a new tab on the web and the system handler on phones. */
-export function createUrlLauncher(linking: LinkOpener = Linking): UrlLauncher {
+/** Opens allowed addresses with the system's handler on phones, in the browser as its page says. */
+export function createUrlLauncher(linking: LinkOpener = systemLinkOpener()): UrlLauncher {
   return {
     async canOpen(url) {
       if (!isAllowedUrl(url)) return false;

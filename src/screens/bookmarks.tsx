@@ -223,6 +223,8 @@ function BookmarkTile({
       )}
       <Pressable
         onPress={() => state.open(index)}
+        accessibilityRole="button"
+        accessibilityLabel={post.title}
         android_ripple={{ color: colors.lightGreen }}
         style={({ pressed }) => [
           styles.tile,

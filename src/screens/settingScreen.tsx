@@ -72,7 +72,9 @@ export function SettingScreen({ settings, navigator: given, addresses = config }
         prime: texts.notify.prime,
         sub: texts.notify.sub,
         trailing: accentSwitch(
-          settings.pushEnabled,
+          // Where push cannot work the switch shows off: on would claim messages that never come.
+          // The stored choice stays, for the phones and for a browser that gains push.
+          pushAvailable && settings.pushEnabled,
           (v) => void state._setPushNotifications(v),
           texts.notify.prime,
           'switch-push',
