@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { registerPhrases } from '../main/registerPhrases';
+import { registerPhrases } from '../lib/registerPhrases';
 import { Post } from '../models/post';
 import { Settings } from '../models/settings';
 import { SettingsScope } from '../models/settingsScope';

@@ -1,6 +1,7 @@
 import { ModalLayer, modals } from '../components/modals';
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { log } from '../lib/log';
+import { registerPhrases } from '../lib/registerPhrases';
 import * as fireUtil from '../models/fireUtil/handlers';
 import type { RootNavigator } from '../models/navigation';
 import { APP_VERSION, type Language, languages, prefKeys, type Settings } from '../models/settings';
@@ -8,7 +9,6 @@ import { knownLanguage } from '../models/texts';
 import type { Platform } from '../platform/platform';
 import type { PushMessage } from '../platform/push.types';
 
-import { registerPhrases } from './registerPhrases';
 import { routerNavigator } from './routerNavigator';
 
 /**

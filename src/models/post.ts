@@ -1,7 +1,6 @@
 import { decodeHTML } from 'entities/decode';
 
 import { type JsonMap, PatternRespectiveObject, recordId } from './pattern';
-import type { ContentContext } from './requestContext';
 
 /** A member that is there and not null; the portal sends null for "nothing" as often as it omits. */
 function present(value: unknown): boolean {
@@ -89,24 +88,6 @@ export class Post extends PatternRespectiveObject {
   set views(value: unknown) {
     this.map.views = value;
   }
-
-  /**
-   * Fills the map with the post's full record (views, author, rewritten markup);
-   * '' when the update page was opened instead.
-   */
-  getContent(context: ContentContext): Promise<string | undefined> {
-    if (!contentLoader) return Promise.reject(new Error('the content request module is not loaded'));
-    return contentLoader(this, context);
-  }
-}
-
-/** Fills a post with its full content: models/postContent hands its request in when it loads. */
-export type ContentLoader = (post: Post, context: ContentContext) => Promise<string | undefined>;
-
-let contentLoader: ContentLoader | null = null;
-
-export function setContentLoader(loader: ContentLoader): void {
-  contentLoader = loader;
 }
 
 export class FormatError extends Error {

@@ -221,13 +221,3 @@ describe('getContent', () => {
     expect(books.map((p) => [p.id, p.content])).toEqual([[9, '<p>9</p>']]);
   });
 });
-
-describe('Post.getContent', () => {
-  it('delegates to the content request', async () => {
-    const { http, context } = setup();
-    http.on('/api/posts/7', jsonResponse(full()));
-    const post = listPost();
-    await expect(post.getContent(context)).resolves.toBeUndefined();
-    expect(post.content).toBe(REWRITTEN);
-  });
-});

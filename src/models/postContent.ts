@@ -3,7 +3,7 @@ import type { BackgroundWorker } from '../platform/worker.types';
 
 import { routes } from './navigation';
 import { isJsonMap } from './pattern';
-import { Post, setContentLoader } from './post';
+import { Post } from './post';
 import { PostDataBase } from './post-db';
 import type { RequestContext } from './requestContext';
 import { ANSWER_LIMITS, baseUrl, versionHeader } from './requests';
@@ -81,7 +81,3 @@ export async function getContent(
     .catch((error: unknown) => log('error: bookmark of post', id, 'not refreshed:', error));
   return undefined;
 }
-
-// `Post.getContent` reaches this module through the loader it is handed, not an import:
-// the request reaches the bookmark store, which builds posts itself.
-setContentLoader((post, context) => getContent(post, context, context.worker));

@@ -9,14 +9,7 @@ import type {
 } from './speech.types';
 import { SpeechNotReadyError } from './speech.types';
 import { askForSpeech } from './speechPermission';
-
-// The library types its web module as the class, though registerWebModule hands out an
-// instance of it: take the instance where the type is a class, so both resolutions agree.
-type InstanceOf<T> = T extends abstract new (...args: never[]) => infer I ? I : T;
-export type Module = InstanceOf<typeof ExpoSpeechRecognitionModule>;
-
-/** Whether the reader lets the app listen; asked once the recogniser is known to exist. */
-export type SpeechPermission = (module: Module) => Promise<boolean>;
+import type { Module, SpeechPermission } from './speechPermission.types';
 
 // Errors that only say nothing was heard; every other one ends the listening for good.
 const PASSING = new Set(['no-speech', 'speech-timeout']);

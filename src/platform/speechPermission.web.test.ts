@@ -1,4 +1,4 @@
-import type { Module } from './speechExpo';
+import type { Module } from './speechPermission.types';
 import { askForSpeech } from './speechPermission.web';
 
 // The library's web module answers every permission request with a grant it never asked for.

@@ -1,4 +1,4 @@
-import type { SpeechPermission } from './speechExpo';
+import type { SpeechPermission } from './speechPermission.types';
 
 /**
  * The browser asks by itself when listening starts, and a refusal then arrives as a

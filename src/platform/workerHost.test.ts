@@ -1,7 +1,7 @@
 import { captureLog } from '../lib/log';
-import { createTextWorker as createWorker } from '../main/textWorker';
 import { textTasks as workerTasks, VIDEO_TAG_TASK } from '../models/textTasks';
 
+import { createWorker } from './worker';
 import {
   createInlineWorker,
   createPortWorker,
@@ -94,7 +94,7 @@ describe('createPortWorker', () => {
 
 describe('phone worker', () => {
   it('gives the same text as the inline rewrite', async () => {
-    const worker = createWorker();
+    const worker = createWorker(workerTasks);
     await expect(worker.run(VIDEO_TAG_TASK, SHORTCODE)).resolves.toBe(REWRITTEN);
     await expect(worker.run('missing', 'x')).rejects.toThrow('unknown worker task');
   });

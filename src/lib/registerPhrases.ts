@@ -1,5 +1,4 @@
-import { ruMessages, setLocaleMessages } from '../lib/relativeTime';
-
+import { ruMessages, setLocaleMessages } from './relativeTime';
 import { TmMessages } from './tmMessages';
 
 /** Registers the relative-time phrases: Turkmen under "tm", the built-in Russian under "ru". */

@@ -1,6 +1,5 @@
-import { format } from '../lib/relativeTime';
-
 import { registerPhrases } from './registerPhrases';
+import { format } from './relativeTime';
 import { TmMessages } from './tmMessages';
 
 const now = Date.parse('2024-06-01T12:00:00Z');

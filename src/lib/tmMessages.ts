@@ -1,5 +1,5 @@
-import { plural } from '../lib/plural';
-import type { LookupMessages } from '../lib/relativeTime';
+import { plural } from './plural';
+import type { LookupMessages } from './relativeTime';
 
 export type TmUnit = 'minutes' | 'hours' | 'days' | 'months' | 'years';
 
