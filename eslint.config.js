@@ -43,7 +43,8 @@ module.exports = defineConfig([
     },
   },
   // Layers point one way: app → screens → components → models → db / lib / platform, with
-  // main/ as the root wiring (its navigation and settings scope are shared below it).
+  // main/ as the root wiring that only the routes use (scripts/importRules.ts holds that for
+  // tests too, and finds circles through type imports, which import/no-cycle skips).
   // One `no-restricted-imports` per file group, because a later one replaces an earlier one.
   ...layerRules(),
   {
@@ -85,7 +86,6 @@ function layerRules() {
     'expo-linking',
   ].map((name) => ({ name, message: 'Use the facility from src/platform instead.' }));
   const above = (folders, message) => ({ regex: `^(\\.\\./)+(${folders})(/|$)`, message });
-  const mainExcept = (shared) => `main/(?!(${shared})$)[^/]+`;
   // Tests and the in-memory fakes put layers together on purpose.
   const testSupport = [
     'src/**/*.test.ts',
@@ -109,20 +109,22 @@ function layerRules() {
       ignores: ['src/platform/**'],
       rules: { 'no-restricted-imports': ['error', { paths: nativeModules }] },
     },
-    layer(['src/screens/**'], [above('app', 'Screens sit below the routes: hand it in from the route.')]),
+    layer(
+      ['src/screens/**'],
+      [above('app|main', 'Screens sit below the routes and the root wiring: hand it in from the route.')],
+    ),
     layer(
       ['src/components/**'],
       [
-        above('screens|app', 'Components sit below screens: move the type down or hand it in as a prop.'),
-        above(mainExcept('navigation|settingsScope'), 'Components sit below the root wiring of main/.'),
+        above(
+          'screens|app|main',
+          'Components sit below screens and the root wiring: move the type down or hand it in as a prop.',
+        ),
       ],
     ),
     layer(
       ['src/models/**'],
-      [
-        above('screens|components|app', 'Models sit below the views: move the shared thing down.'),
-        above(mainExcept('navigation'), 'Models see only the navigation of main/.'),
-      ],
+      [above('screens|components|app|main', 'Models sit below the views: move the shared thing down.')],
     ),
     layer(
       ['src/db/**', 'src/lib/**'],

@@ -27,7 +27,7 @@ function phoneEntry(name) {
 /** Unit and component tests: jest-expo on the phone (iOS) resolution, with the native modules mocked. */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/demo-portal'],
+  roots: ['<rootDir>/src', '<rootDir>/demo-portal', '<rootDir>/scripts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   // A component suite's first render compiles the renderer and the router on demand; on a loaded CI
