@@ -187,3 +187,13 @@ test('the route opened by URL offers the way home', async ({ page, errors }) => 
   await expect(page.getByTestId('post-tile-0')).toBeVisible();
   expect(pageErrors(errors)).toEqual([]);
 });
+
+test('the address of a post the portal does not have shows the no-article page, not a retry', async ({
+  page,
+}) => {
+  await openWithPrefs(page, '/details?id=999999999', { language: 'ru' });
+  await expect(page.getByText('Здесь нет статьи для показа.')).toBeVisible();
+  await expect(page.getByTestId('details-retry')).toHaveCount(0);
+  await page.getByRole('button', { name: 'На главную' }).click();
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+});

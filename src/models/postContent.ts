@@ -30,6 +30,14 @@ import { VIDEO_TAG_TASK } from './textTasks';
  * for another post or an author that is not a text reject the promise; nothing throws
  * synchronously.
  */
+/** The portal answered, and has no post of this id: an empty "data" list. */
+export class NoSuchPostError extends TypeError {
+  constructor(readonly id: unknown) {
+    super(`post content answer for ${String(id)} holds no post`);
+    this.name = 'NoSuchPostError';
+  }
+}
+
 export async function getContent(
   post: Post,
   context: RequestContext,
@@ -52,6 +60,7 @@ export async function getContent(
   if (!isJsonMap(body)) throw new TypeError('post content answer is not an object');
   const data = body.data ?? [];
   if (!Array.isArray(data)) throw new TypeError('post content answer "data" is not a list');
+  if (data.length === 0) throw new NoSuchPostError(id);
   const element: unknown = data[0];
   if (!isJsonMap(element)) throw new TypeError(`post content answer for ${id} holds no post`);
   // Another post's record would put its article under this one's title, and into its bookmark.

@@ -97,6 +97,9 @@ function Article({ navigator: given, services, wholeRecord, onShown, ...input }:
   const collapsedHeight = w(100) + safeTop();
   const contentEmpty = post.content === '';
 
+  // A retry could never bring a post the portal says it does not have.
+  if (state.missing) return <DetailsMissing navigator={navigator} />;
+
   const bookmark = (
     <FloatingButton
       size={w(120)}

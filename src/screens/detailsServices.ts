@@ -18,6 +18,7 @@ export function createDetailsServices(
 ): DetailsServices {
   const kept = offlineCopies(platform.files).articles;
   return {
+    byAddress: options.wholeRecord,
     exists: (post) => PostDataBase.exists(post),
     addBook: (post) => PostDataBase.addBook(post),
     deleteBook: (post) => PostDataBase.deleteBook(post),

@@ -6,6 +6,7 @@ import { FakeNavigator } from '../models/navigation.fake';
 import { offlineCopies } from '../models/offlineCopies';
 import { Post } from '../models/post';
 import { PostDataBase } from '../models/post-db';
+import { NoSuchPostError } from '../models/postContent';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { FakeHttp, jsonResponse, textResponse } from '../platform/http.fake';
 import type { HttpResponse } from '../platform/http.types';
@@ -23,6 +24,7 @@ class FakeServices implements DetailsServices {
   readonly stored = new Set<number>();
   failStore = false;
   failExists = false;
+  byAddress = false;
   pings = 0;
 
   exists = async (post: Post) => {
@@ -179,6 +181,25 @@ describe('content', () => {
     services.lastContent(2).resolve(undefined);
     await flush();
     expect(state.loading).toBe(false);
+  });
+
+  it.each([
+    ['opened from its address, a post the portal lacks is missing', true, new NoSuchPostError(1), true],
+    ['opened from a list, the same answer offers the retry', false, new NoSuchPostError(1), false],
+    ['opened from its address, a network failure offers the retry', true, new Error('refused'), false],
+  ])('%s', async (_name, byAddress, error, missing) => {
+    const { state, services } = open({ index: 0, posts: [news(1)] }, 'en', (s) => {
+      s.byAddress = byAddress;
+    });
+    await flush();
+    const logged = captureLog();
+    try {
+      services.lastContent(1).reject(error);
+      await flush();
+    } finally {
+      logged.restore();
+    }
+    expect([state.error, state.missing]).toEqual([true, missing]);
   });
 
   it('a failure is logged, sets the error and ends loading; view() clears the error', async () => {

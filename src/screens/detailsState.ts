@@ -3,6 +3,7 @@ import { cancelSub, listen, type Subscription } from '../lib/listen';
 import { log } from '../lib/log';
 import type { DetailsInput, Direction } from '../models/navigation';
 import type { Post } from '../models/post';
+import { NoSuchPostError } from '../models/postContent';
 import type { RequestContext } from '../models/requestContext';
 import { textsFor } from '../models/texts';
 
@@ -17,6 +18,8 @@ export interface DetailsServices {
   getContent(post: Post, context: RequestContext): Promise<unknown>;
   /** One visitor-counter ping; cancels the previous one. */
   flagcount(previous: Subscription | null): Subscription;
+  /** The post is known by its id alone (opened from its address): the portal may not know it. */
+  readonly byAddress?: boolean;
   /** Fills a post without content from a copy kept on the device; whether it did. */
   fillFromOffline?(post: Post): Promise<boolean>;
 }
@@ -42,6 +45,8 @@ export class DetailsState extends ChangeNotifier {
   counterSubscription: Subscription | null = null;
   loading = true;
   error = false;
+  /** Opened from an address the portal has no post for: there is nothing to retry. */
+  missing = false;
   /** The latest snackbar to show at the bottom of the screen; null before the first. */
   snackbar: Snackbar | null = null;
 
@@ -103,6 +108,7 @@ export class DetailsState extends ChangeNotifier {
       onError: (error) => {
         log(error);
         this.error = true;
+        this.missing = error instanceof NoSuchPostError && this.services.byAddress === true;
         this.notifyListeners();
       },
       onDone: () => {
