@@ -32,7 +32,7 @@ export async function startWebApp(
   });
   if (build.status !== 0) throw new Error('web export failed');
   // Before the service worker, which keeps the page as it is then.
-  addWebHead(outDir, origin);
+  await addWebHead(outDir, origin);
   // The production build's manifest icon and service worker, as `npm run web:export` adds them.
   const offline = spawnSync('node', ['scripts/webOffline.mjs', outDir], {
     stdio: options.quiet ? 'ignore' : 'inherit',

@@ -1,10 +1,10 @@
-import { FIRST_SCREEN, firstScreenRequests, firstScreenShell, webHead } from '../../scripts/webHead';
+import { stop } from 'esbuild';
+
+import { FIRST_SCREEN, firstScreenRequests, webHead } from '../../scripts/webHead';
 import { config } from '../config';
 import { Category } from '../models/category';
 import { versionHeader } from '../models/requests';
 import { APP_VERSION } from '../models/settings';
-import { MAX_COLUMN_WIDTH, PHONE_COLUMN_WIDTH } from '../models/sizing';
-import { colors, darkTheme, lightTheme } from '../models/theme';
 
 import {
   EARLY_REQUESTS_GLOBAL,
@@ -14,13 +14,20 @@ import {
 } from './earlyRequests';
 import { createHttp } from './http';
 
+// The page script is bundled by esbuild's service, which would keep Jest waiting.
+afterAll(() => stop());
+
 const answer = (text: string) => new Response(text, { status: 200 });
 
 /** The page script of the head, run by hand with the page globals a test gives it. */
-const pageScript = (bundle?: string[]) => {
-  const shell = bundle ? firstScreenShell({ logo: null, ownPicture: null, iconFont: null, bundle }) : null;
-  return /<script>(.*)<\/script>/.exec(webHead('http://127.0.0.1:8787', shell))![1];
+const pageScript = async (bundle?: string[]) => {
+  const assets = bundle ? { logo: null, ownPicture: null, iconFont: null, bundle } : null;
+  return /<script>(.*)<\/script>/.exec(await webHead('http://127.0.0.1:8787', assets))![1];
 };
+const earlyRequest = (response: Promise<Response>, headers: Record<string, string> = {}) => ({
+  headers,
+  response,
+});
 const URL_A = 'http://127.0.0.1:8787/tm/api/posts?page=1&count=15';
 
 function setUp() {
@@ -30,7 +37,7 @@ function setUp() {
     return Promise.resolve(answer('from the app'));
   }) as unknown as typeof fetch;
   const early: EarlyRequests = {
-    [URL_A]: { headers: { version: '2.1.1' }, response: Promise.resolve(answer('from the page')) },
+    [URL_A]: earlyRequest(Promise.resolve(answer('from the page')), { version: '2.1.1' }),
   };
   return { later, http: createHttp({ timeoutMs: 1000, fetchFn: withEarlyRequests(fetchFn, early) }) };
 }
@@ -50,12 +57,13 @@ describe('early requests handed to the app', () => {
       return Promise.resolve(answer('from the app'));
     }) as unknown as typeof fetch;
     const ads = 'http://127.0.0.1:8787/api/advetisements?page=1';
+    const left = earlyRequest(Promise.resolve(new Response('down', { status: 500 })));
     const http = createHttp({
       timeoutMs: 1000,
       fetchFn: withEarlyRequests(fetchFn, {
-        [URL_A]: { headers: {}, response: Promise.resolve(new Response('down', { status: 500 })) },
+        [URL_A]: earlyRequest(Promise.resolve(new Response('down', { status: 500 }))),
         // Never taken: the failed page did not go on to its advertisements.
-        [ads]: { headers: {}, response: Promise.resolve(new Response('down', { status: 500 })) },
+        [ads]: left,
       }),
     });
     expect((await http.get(URL_A)).status).toBe(500);
@@ -80,7 +88,7 @@ describe('early requests handed to the app', () => {
     const http = createHttp({
       timeoutMs: 1000,
       fetchFn: withEarlyRequests(fetchFn, {
-        [URL_A]: { headers: {}, response: Promise.reject(new TypeError('Failed to fetch')) },
+        [URL_A]: earlyRequest(Promise.reject(new TypeError('Failed to fetch'))),
       }),
     });
     await expect(http.get(URL_A)).rejects.toThrow('Failed to fetch');
@@ -105,10 +113,12 @@ describe("the page's early requests", () => {
     ]);
   });
 
-  it('start from the stored language, English when none or an unknown one is stored', () => {
+  it('start from the stored language, English when none or an unknown one is stored', async () => {
     const started: string[] = [];
     const scope = globalThis as Record<string, unknown>;
-    const script = pageScript();
+    const script = await pageScript();
+    // Each request's time-out, never reached here.
+    jest.useFakeTimers();
     for (const stored of ['"ru"', null, '"xx"', 'not json']) {
       const page = {
         localStorage: { getItem: () => stored },
@@ -123,6 +133,7 @@ describe("the page's early requests", () => {
       'http://127.0.0.1:8787/en/api/posts?page=1&count=15',
       'http://127.0.0.1:8787/en/api/posts?page=1&count=15',
     ]);
+    jest.useRealTimers();
     delete scope[EARLY_REQUESTS_GLOBAL];
   });
 
@@ -133,9 +144,9 @@ describe("the page's early requests", () => {
     ['when the portal cannot be reached', '/', () => Promise.reject(new TypeError('Failed to fetch')), 0],
     ['after a short wait when the portal does not answer', '/', () => new Promise<Response>(() => {}), 1000],
   ])('start the bundle %s', async (_, path, respond, waitMs) => {
+    const script = await pageScript(['/a.js', '/b.js']);
     jest.useFakeTimers();
     try {
-      const script = pageScript(['/a.js', '/b.js']);
       const started: string[] = [];
       const document = {
         readyState: 'complete',
@@ -162,9 +173,9 @@ describe("the page's early requests", () => {
     }
   });
   it('start the bundle once the browser reports that the drawn pictures are on screen', async () => {
+    const script = await pageScript(['/a.js']);
     jest.useFakeTimers();
     try {
-      const script = pageScript(['/a.js']);
       const started: string[] = [];
       const pictures: object[] = [];
       const element = (tag: string) => {
@@ -247,19 +258,5 @@ describe("the page's early requests", () => {
     } finally {
       jest.useRealTimers();
     }
-  });
-
-  // The page script cannot load the app's modules: its copies of their values are held to them here.
-  it("draw with the app's own column widths and colours", () => {
-    expect(firstScreenShell({ logo: null, ownPicture: null, iconFont: null, bundle: [] })).toMatchObject({
-      maxColumnWidth: MAX_COLUMN_WIDTH,
-      phoneColumnWidth: PHONE_COLUMN_WIDTH,
-      brandGreen: colors.brandGreen,
-      lightBackground: lightTheme.colors.background,
-      darkBackground: darkTheme.colors.background,
-      placeholder: colors.placeholderGrey,
-      lightHairline: colors.hairlineDay,
-      darkHairline: colors.hairlineNight,
-    });
   });
 });
