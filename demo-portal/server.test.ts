@@ -370,6 +370,19 @@ describe('admin', () => {
     );
   });
 
+  it('tells the requests their client ended before the answer from those answered', async () => {
+    await admin({ fault: { endpoint: 'posts', kind: 'delay', ms: 10_000, times: 1 } });
+    const held = request(at('/en/api/posts?page=1'), { headers: V, agent: false });
+    held.on('error', () => {});
+    held.end();
+    const log = async () => (await call(at('/__admin'))).json().requests as { cancelled: boolean }[];
+    while ((await log()).length === 0) await new Promise((r) => setTimeout(r, 10));
+    held.destroy();
+    while (!(await log())[0].cancelled) await new Promise((r) => setTimeout(r, 10));
+    await call(at('/en/api/posts?page=1'), { headers: V });
+    expect((await log()).map((r) => r.cancelled)).toEqual([true, false]);
+  });
+
   it.each([
     [{ fault: { endpoint: 'everything', kind: 'cut' } }],
     [{ fault: { endpoint: 'posts', kind: 'explode' } }],

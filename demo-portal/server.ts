@@ -119,6 +119,8 @@ export function startPortal(options: PortalOptions): Promise<RunningPortal> {
     path: string;
     version: string | null;
     at: string;
+    /** The client ended the request before its whole answer was sent. */
+    cancelled: boolean;
     /** For an endless body: what was sent, and whether the client has ended the answer. */
     sent?: number;
     closed?: boolean;
@@ -200,8 +202,12 @@ export function startPortal(options: PortalOptions): Promise<RunningPortal> {
       path: url.pathname + url.search,
       version: version ?? null,
       at: new Date().toISOString(),
+      cancelled: false,
     };
     requests.push(logged);
+    res.on('close', () => {
+      if (!res.writableFinished) logged.cancelled = true;
+    });
     if (requests.length > 500) requests.shift();
 
     const fault = switches.take(route.endpoint);

@@ -23,6 +23,8 @@ export async function admin(page: Page, body: Record<string, unknown>): Promise<
 export interface PortalRequest {
   endpoint: string;
   path: string;
+  /** The browser ended it before its whole answer had come. */
+  cancelled: boolean;
 }
 
 /** The requests the demo portal has seen since its last reset, oldest first; of one endpoint when given. */

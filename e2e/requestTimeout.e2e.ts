@@ -36,6 +36,26 @@ test('a page answer held past the time-out shows the retry, and the retry loads 
   await expect(retry).toHaveCount(0);
 });
 
+test("a first page held by the portal is ended at its time-out, though the page asked for it before the app's code ran, and the retry reaches the portal at once", async ({
+  page,
+}) => {
+  await admin(page, { fault: { endpoint: 'posts', ...HELD } });
+  await page.goto('/');
+  await expect(page.getByTestId('posts-loading')).toBeVisible();
+  await expect.poll(() => asked(page, 'posts')).toBe(1);
+
+  await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+  const retry = page.getByTestId('posts-retry');
+  await expect(retry).toBeVisible();
+  // Ended, not left holding a connection and the address.
+  await expect.poll(async () => (await portalRequests(page, 'posts'))[0].cancelled).toBe(true);
+
+  await retry.click();
+  // Long before the held answer would have come.
+  await expect.poll(() => asked(page, 'posts')).toBe(2);
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+});
+
 test('an article answer held past the time-out shows its retry, and the retry loads it', async ({ page }) => {
   await openWithPrefs(page, '/', { language: 'en' });
   await expect(page.getByTestId('post-tile-0')).toBeVisible();

@@ -6,6 +6,7 @@
  * 1. It asks for the first screen's data (the category list, the first page of recent posts and
  *    its advertisements, in the reader's stored language) and leaves the answers on their way
  *    under `window[EARLY_REQUESTS_GLOBAL]` for the app to take over (platform/earlyRequests.ts).
+ *    Each ends at the app's time-out, counted from here, whether or not the app took it.
  * 2. On the home route, once the page of posts and its advertisements have answered, it draws
  *    the home screen's frame over the page: the header, and each tile's picture where the app's
  *    list will put it. The pictures are the largest paint of the first load and would otherwise
@@ -99,9 +100,14 @@ export function firstScreen(plan: EarlyPlan, assets: FirstScreenAssets | null): 
     const answers: Partial<Record<'posts' | 'advertisements', Promise<Page | null>>> = {};
     const requests: Record<string, EarlyRequest> = {};
     for (const q of plan.requests[language]) {
-      const response = fetch(q.url, { headers: q.headers });
+      // A request nobody ends keeps one of the browser's few connections to the portal, and a
+      // later request for the same address waits behind it: each ends at its time-out.
+      const controller = new AbortController();
+      const abort = () => controller.abort();
+      setTimeout(abort, plan.timeoutMs);
+      const response = fetch(q.url, { headers: q.headers, signal: controller.signal });
       response.catch(() => {});
-      requests[q.url] = { headers: q.headers, response };
+      requests[q.url] = { headers: q.headers, response, abort };
       if (q.kind) {
         const answer = response.then((r) => (r.ok ? (r.clone().json() as Promise<Page>) : null));
         answer.catch(() => {});

@@ -13,6 +13,7 @@ import {
   withEarlyRequests,
 } from './earlyRequests';
 import { createHttp } from './http';
+import { HttpTimeoutError } from './http.types';
 
 // The page script is bundled by esbuild's service, which would keep Jest waiting.
 afterAll(() => stop());
@@ -27,6 +28,7 @@ const pageScript = async (bundle?: string[]) => {
 const earlyRequest = (response: Promise<Response>, headers: Record<string, string> = {}) => ({
   headers,
   response,
+  abort: jest.fn(),
 });
 const URL_A = 'http://127.0.0.1:8787/tm/api/posts?page=1&count=15';
 
@@ -71,6 +73,32 @@ describe('early requests handed to the app', () => {
     expect((await http.get(URL_A)).text).toBe('from the app');
     expect((await http.get(ads)).text).toBe('from the app');
     expect(later).toEqual([URL_A, ads]);
+    // Ended, not left to hold a connection.
+    expect(left.abort).toHaveBeenCalledTimes(1);
+  });
+
+  it('a taken request ends when the app gives it up, and the retry goes out at once', async () => {
+    jest.useFakeTimers();
+    try {
+      const later: string[] = [];
+      const fetchFn = ((url: string) => {
+        later.push(url);
+        return Promise.resolve(answer('from the app'));
+      }) as unknown as typeof fetch;
+      const hung = earlyRequest(new Promise<Response>(() => {}), { version: '2.1.1' });
+      const http = createHttp({ timeoutMs: 1000, fetchFn: withEarlyRequests(fetchFn, { [URL_A]: hung }) });
+      const first = http.get(URL_A, { version: '2.1.1' });
+      const failed = expect(first).rejects.toThrow(HttpTimeoutError);
+      await jest.advanceTimersByTimeAsync(999);
+      expect(hung.abort).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await failed;
+      expect(hung.abort).toHaveBeenCalledTimes(1);
+      expect((await http.get(URL_A, { version: '2.1.1' })).text).toBe('from the app');
+      expect(later).toEqual([URL_A]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
@@ -135,6 +163,27 @@ describe("the page's early requests", () => {
     ]);
     jest.useRealTimers();
     delete scope[EARLY_REQUESTS_GLOBAL];
+  });
+
+  it("end at the app's time-out, counted from the page's start, whoever took them", async () => {
+    const script = await pageScript();
+    jest.useFakeTimers();
+    try {
+      const signals: AbortSignal[] = [];
+      const page = {
+        localStorage: { getItem: () => null },
+        fetch: (_: string, init: RequestInit) => (signals.push(init.signal!), new Promise(() => {})),
+      };
+      new Function('window', 'localStorage', 'fetch', script)(page, page.localStorage, page.fetch);
+      expect(signals).toHaveLength(3);
+      await jest.advanceTimersByTimeAsync(config.requestTimeoutMs - 1);
+      expect(signals.filter((s) => s.aborted)).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(signals.filter((s) => s.aborted)).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+      delete (globalThis as Record<string, unknown>)[EARLY_REQUESTS_GLOBAL];
+    }
   });
 
   // The drawing itself is held to the app's tiles in the browser (e2e/firstLoad.e2e.ts).
