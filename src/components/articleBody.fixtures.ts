@@ -34,4 +34,27 @@ export const realWorld = {
     '<p><a class="button">Not a link</a> and <a href="https://news.example/a">a link</a>.</p>\n' +
     '<p>https://www.video.example/watch/42</p>\n' +
     'https://social.example/status/7',
+  /** Elements the renderer has no model for: a custom block and inline element, old presentational tags. */
+  unknownElements:
+    '<press-release><p>Press words in an unknown block.</p></press-release>' +
+    '<p>We launched our <x-product>new reader</x-product> page today.</p>' +
+    '<center>Centred words</center><p><font color="#c00000">Red font</font> and <nobr>no break</nobr>.</p>' +
+    '<marquee>Moving news</marquee><table><caption>Table caption</caption><tr><td>Cell</td></tr></table>',
+  /** A closed and an open disclosure block, and one without a summary. */
+  details:
+    '<details><summary>More about it</summary><p>Hidden until opened.</p></details>' +
+    '<details open><summary>Open from the start</summary><p>Shown at once.</p></details>' +
+    '<details><p>No summary here.</p></details>',
+  /** A content system's raw text: a heading, then paragraphs typed with blank lines. */
+  mixedTyped:
+    '<h2>A heading</h2>\nThe first typed paragraph\nwith a line break.\n\nThe second typed paragraph.\n\n' +
+    '<blockquote>Quoted first.\n\nQuoted second.</blockquote>\n<pre>kept\n\nas is</pre>',
+  /** Markup written as HTML, its source lines wrapped: the breaks are spaces. */
+  wrappedHtml: '<h2>Head</h2>\n<p>One sentence the source\nwrapped over two lines.</p>\n<p>Another.</p>',
+  /** A caption box as a content system writes it, with a fixed width, and other fixed sizes. */
+  fixedWidths:
+    '<div style="width: 850px" class="wp-caption"><img src="https://p.example/big.jpg" width="850" height="425" alt="Big">' +
+    '<p class="wp-caption-text">The caption of the big picture</p></div>' +
+    '<div style="min-width: 600px; margin-left: 300px; color: #336699">Pushed far right</div>' +
+    '<p style="height: 20px; position: absolute; left: 900px">Placed outside</p>',
 };

@@ -119,4 +119,60 @@ describe('real-world article markup', () => {
       'https://social.example/status/7',
     ]);
   });
+
+  it('keeps the text of elements it has no model for, blocks as blocks and the rest in their sentence', () => {
+    draw(realWorld.unknownElements);
+    const text = drawnText();
+    for (const words of [
+      'Press words in an unknown block.',
+      'We launched our new reader page today.',
+      'Centred words',
+      'Red font and no break.',
+      'Moving news',
+      'Table caption',
+      'Cell',
+    ])
+      expect(text).toContain(words);
+    expect(style(screen.getByText('Red font'))).toMatchObject({ color: '#c00000' });
+  });
+
+  it('shows a closed disclosure block by its summary, opens it on a tap, and an open one at once', async () => {
+    draw(realWorld.details);
+    expect(screen.getByText('Open from the start')).toBeTruthy();
+    expect(screen.getByText('Shown at once.')).toBeTruthy();
+    expect(screen.queryByText('Hidden until opened.')).toBeNull();
+    expect(screen.getByText('Details')).toBeTruthy();
+    const [closed] = screen.getAllByRole('button', { expanded: false });
+    await act(async () => fireEvent.press(closed));
+    expect(screen.getByText('Hidden until opened.')).toBeTruthy();
+  });
+
+  it('makes paragraphs of blank-line runs in mixed markup, line breaks kept, preformatted text as written', () => {
+    draw(realWorld.mixedTyped);
+    expect(screen.getByText('A heading')).toBeTruthy();
+    expect(drawnText()).toContain('The first typed paragraph\nwith a line break.The second typed paragraph.');
+    expect(screen.getByText('The second typed paragraph.')).toBeTruthy();
+    expect(screen.getByText('Quoted first.')).toBeTruthy();
+    expect(screen.getByText('Quoted second.')).toBeTruthy();
+    expect(screen.getAllByTestId('p')).toHaveLength(4);
+    expect(drawnText()).toContain('kept\n\nas is');
+  });
+
+  it('reads line breaks in markup written as HTML as spaces', () => {
+    draw(realWorld.wrappedHtml);
+    expect(screen.getAllByTestId('p')).toHaveLength(2);
+    expect(drawnText()).toContain('One sentence the source wrapped over two lines.');
+  });
+
+  it('never gives a box a fixed width or a place outside the column', () => {
+    draw(realWorld.fixedWidths);
+    for (const box of [...screen.getAllByTestId('div'), ...screen.getAllByTestId('p')]) {
+      const s = style(box);
+      for (const key of ['width', 'minWidth', 'height', 'left', 'position']) expect(s[key]).toBeUndefined();
+      expect(Number(s.marginLeft ?? 0)).toBeLessThanOrEqual(24);
+    }
+    expect(style(screen.getByTestId('article-picture-placeholder'))).toMatchObject({ width: 750 });
+    expect(style(screen.getByText('Pushed far right'))).toMatchObject({ color: '#336699' });
+    expect(drawnText()).toContain('Placed outside');
+  });
 });

@@ -1,5 +1,9 @@
 import { Element, isDomText, type Node, type NodeWithChildren, Text } from 'react-native-render-html';
 
+import { capStyles, keepUnknown } from './articleBodyElements';
+import { paragraphs } from './articleBodyParagraphs';
+import { elements, isElement, setChildren } from './articleBodyTree';
+
 /**
  * The parsed article markup made safe to draw, before the renderer builds anything from
  * it. Every step walks the tree with its own stack, never by recursion, because the
@@ -77,20 +81,6 @@ const PHRASING = new Set([
 /** Elements kept as they are when their surroundings are flattened: they carry no text of their own. */
 const KEPT_LEAVES = new Set(['img', 'br', 'video', 'audio', 'source']);
 
-/** Gives node these children, with the parent and sibling links the renderer walks. */
-export function setChildren(node: NodeWithChildren, children: Node[]): void {
-  node.children = children;
-  children.forEach((child, i) => {
-    child.parent = node;
-    child.prev = children[i - 1] ?? null;
-    child.next = children[i + 1] ?? null;
-  });
-}
-
-/** An element of any kind: the parser types script and style elements apart from other tags. */
-const isElement = (node: Node): node is Element =>
-  typeof (node as Element).name === 'string' && Array.isArray((node as Element).children);
-
 const dropped = (node: Node) => isElement(node) && DROPPED_TAGS.has(node.name);
 
 /**
@@ -148,125 +138,6 @@ export function boundMarkup<T extends NodeWithChildren>(root: T, maxDepth = MAX_
       if (isElement(child)) stack.push({ node: child, depth: depth + 1 });
     }
   }
-  return root;
-}
-
-/** Elements that start a block of their own: markup without any is plain text with line breaks. */
-const BLOCK_TAGS = new Set([
-  'address',
-  'article',
-  'aside',
-  'blockquote',
-  'dd',
-  'div',
-  'dl',
-  'dt',
-  'figcaption',
-  'figure',
-  'footer',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'header',
-  'hr',
-  'li',
-  'main',
-  'nav',
-  'ol',
-  'p',
-  'pre',
-  'section',
-  'table',
-  'ul',
-]);
-
-/** Blocks that typed text holds between its paragraphs: they are no sign of block markup. */
-const STANDING = new Set(['figure', 'figcaption', 'video', 'audio']);
-
-/** Every element under root, parents before children, walked without recursion. */
-function elements(root: NodeWithChildren): Element[] {
-  const found: Element[] = [];
-  const stack: Node[] = [...root.children];
-  while (stack.length > 0) {
-    const node = stack.pop()!;
-    if (!isElement(node)) continue;
-    found.push(node);
-    for (const child of node.children) stack.push(child);
-  }
-  return found;
-}
-
-/** Every text node under root. */
-function texts(root: NodeWithChildren): Text[] {
-  const found: Text[] = [];
-  const stack: Node[] = [...root.children];
-  while (stack.length > 0) {
-    const node = stack.pop()!;
-    if (isDomText(node)) found.push(node);
-    else if (isElement(node)) for (const child of node.children) stack.push(child);
-  }
-  return found;
-}
-
-/** Splits a text node at its line breaks, a br element in each break. */
-function breakLines(node: Text): void {
-  const lines = node.data.split(/\r?\n/);
-  if (lines.length < 2 || !node.parent) return;
-  const parent = node.parent;
-  const pieces: Node[] = [];
-  lines.forEach((line, i) => {
-    if (i > 0) pieces.push(new Element('br', {}));
-    if (line !== '') pieces.push(new Text(line));
-  });
-  const siblings = [...parent.children];
-  siblings.splice(siblings.indexOf(node), 1, ...pieces);
-  setChildren(parent, siblings);
-}
-
-/**
- * Markup with no block element at all is text as an editor typed it: a blank line
- * separates paragraphs and a single line break is a line break.
- */
-export function paragraphs<T extends NodeWithChildren>(root: T): T {
-  // Figures come from caption shortcodes in such text: they stand between its paragraphs.
-  if (elements(root).some((e) => BLOCK_TAGS.has(e.name) && !STANDING.has(e.name))) return root;
-  const blocks: Node[] = [];
-  let current: Node[] = [];
-  const close = () => {
-    const visible = current.some((n) => !isDomText(n) || n.data.trim() !== '');
-    if (visible) {
-      const paragraph = new Element('p', {});
-      // Line breaks at a paragraph's edges are the blank line's own.
-      const first = current[0];
-      const last = current[current.length - 1];
-      if (isDomText(first)) first.data = first.data.replace(/^\s+/, '');
-      if (isDomText(last)) last.data = last.data.replace(/\s+$/, '');
-      setChildren(paragraph, current);
-      blocks.push(paragraph);
-    }
-    current = [];
-  };
-  for (const node of root.children) {
-    if (isElement(node) && STANDING.has(node.name)) {
-      close();
-      blocks.push(node);
-      continue;
-    }
-    if (!isDomText(node)) {
-      current.push(node);
-      continue;
-    }
-    node.data.split(/\r?\n[ \t]*\r?\n\s*/).forEach((part, i) => {
-      if (i > 0) close();
-      if (part !== '') current.push(new Text(part));
-    });
-  }
-  close();
-  setChildren(root, blocks);
-  for (const text of texts(root)) breakLines(text);
   return root;
 }
 
@@ -337,5 +208,5 @@ export function prepareMarkup<T extends NodeWithChildren>(
   root: T,
   options: MarkupOptions = { emSize: 14, lineFactor: 1.53 },
 ): T {
-  return markRuns(paragraphs(boundMarkup(root)), options.emSize, options.lineFactor);
+  return markRuns(capStyles(paragraphs(keepUnknown(boundMarkup(root)))), options.emSize, options.lineFactor);
 }

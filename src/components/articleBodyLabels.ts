@@ -10,6 +10,8 @@ export interface ArticleBodyLabels {
   videoLoading: string;
   /** An audio file of the body, opened in the system's player. */
   listen: string;
+  /** A disclosure block of the article that names no summary of its own. */
+  details: string;
   /** Shown by the picture viewer over the article. */
   pull: string;
 }
@@ -20,6 +22,7 @@ export const articleBodyLabels: Record<Language, ArticleBodyLabels> = {
     picture: 'Surat',
     videoLoading: 'Wideo ýüklenýär',
     listen: 'Diňle',
+    details: 'Jikme-jiklikler',
     pull: 'Ýapmak üçin aşak çekiň',
   },
   ru: {
@@ -27,6 +30,7 @@ export const articleBodyLabels: Record<Language, ArticleBodyLabels> = {
     picture: 'Картинка',
     videoLoading: 'Видео загружается',
     listen: 'Слушать',
+    details: 'Подробности',
     pull: 'Потяните вниз чтобы закрыть окно',
   },
   en: {
@@ -34,6 +38,7 @@ export const articleBodyLabels: Record<Language, ArticleBodyLabels> = {
     picture: 'Picture',
     videoLoading: 'Video is loading',
     listen: 'Listen',
+    details: 'Details',
     pull: 'Pull down to close',
   },
 };

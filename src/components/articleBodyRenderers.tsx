@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import type { CustomBlockRenderer } from 'react-native-render-html';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type CustomBlockRenderer, TChildrenRenderer } from 'react-native-render-html';
 
 import { colors } from '../models/theme';
 
@@ -36,6 +37,40 @@ const PreRule: CustomBlockRenderer = (props) => (
   </ScrollView>
 );
 
+/**
+ * A disclosure block: its summary (or the word "Details") always, with a marker that
+ * tells open from closed; the rest only while open. A tap on the summary opens or closes
+ * it; the markup's "open" attribute decides how it starts, as in a browser.
+ */
+const DetailsRule: CustomBlockRenderer = ({ tnode }) => {
+  const body = useBody();
+  const [open, setOpen] = useState(tnode.attributes.open !== undefined);
+  const summary = tnode.children.find((child) => child.tagName === 'summary');
+  const rest = tnode.children.filter((child) => child !== summary);
+  const text = { color: body.ink, fontSize: body.textSize, lineHeight: body.textSize * 1.53 };
+  return (
+    <View testID="article-details">
+      <Pressable
+        onPress={() => setOpen((was) => !was)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        style={styles.summary}
+        testID="article-details-summary"
+      >
+        <Text style={[text, styles.marker]}>{open ? '▾' : '▸'}</Text>
+        <View style={styles.summaryText}>
+          {summary ? (
+            <TChildrenRenderer tchildren={[summary]} />
+          ) : (
+            <Text style={text}>{body.labels.details}</Text>
+          )}
+        </View>
+      </Pressable>
+      {open && <TChildrenRenderer tchildren={rest} />}
+    </View>
+  );
+};
+
 /** Blocks a "#id" link may point into. */
 const BLOCK_TAGS = [
   'p',
@@ -71,10 +106,14 @@ export const renderers: Record<string, CustomBlockRenderer> = {
   video: VideoRule,
   audio: AudioRule,
   pre: PreRule,
+  details: DetailsRule,
 };
 
 const styles = StyleSheet.create({
   audio: { paddingVertical: 8 },
   audioText: { color: colors.linkBlue },
   preContent: { flexGrow: 1 },
+  summary: { flexDirection: 'row' },
+  marker: { marginRight: 6 },
+  summaryText: { flex: 1 },
 });

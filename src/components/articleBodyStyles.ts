@@ -20,6 +20,9 @@ export const inkOf = (dark: boolean) => (dark ? colors.nightText : colors.textGr
 export const customHTMLElementModels = {
   video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
   audio: defaultHTMLElementModels.audio.extend({ contentModel: HTMLContentModel.block }),
+  // Modelled as form controls, which the renderer leaves empty: the body draws them as a disclosure.
+  details: defaultHTMLElementModels.details.extend({ contentModel: HTMLContentModel.block }),
+  summary: defaultHTMLElementModels.summary.extend({ contentModel: HTMLContentModel.block }),
 };
 
 const ALL_TAGS = Object.keys(defaultHTMLElementModels);
