@@ -57,7 +57,8 @@ export const SPECIAL = {
   /** Typed text as other content systems send it: no block tags, captions and other shortcodes,
    * a bare address, audio, a large run; tags in its title. */
   realWorld: 10,
-  /** The blocks of such markup: a picture in a list, preformatted text, a list from 10. */
+  /** The blocks of such markup: a picture in a list, preformatted text, a list from 10, elements the
+   * renderer has no model for, a disclosure, typed text after a heading, a fixed-width caption box, a wide table. */
   realWorldBlocks: 11,
 } as const;
 
@@ -80,6 +81,15 @@ export const REAL_WORLD = {
   marked: 'Marked by a plugin',
   pre: 'One long preformatted line that is much wider than any phone screen and must not wrap at all',
   large: 'LARGE',
+  unknownBlock: 'Words of a press release in an element no one has heard of.',
+  inline: 'We launched our new reader page today.',
+  centred: 'Centred by an old tag',
+  summary: 'What the fine print says',
+  hidden: 'The fine print, shown once its summary is tapped.',
+  typedFirst: 'A paragraph typed after a heading,',
+  typedSecond: 'and a second one after a blank line.',
+  wideCaption: 'The caption of a picture in a box 850 pixels wide',
+  wideNumber: '98765432109876',
 } as const;
 
 /** The words at the bottom of the deep post. */
@@ -598,6 +608,13 @@ export class Catalog {
       `<ul><li><img src="${this.picture(`wide-${id}`, 1200, 600)}" alt="A wide view" width="1200" height="600"></li></ul>`,
       `<pre>${REAL_WORLD.pre}</pre>`,
       '<ol start="10"><li>Ten</li><li>Eleven</li><li>Twelve</li></ol>',
+      `<article-box><p>${REAL_WORLD.unknownBlock}</p></article-box>`,
+      `<p>We launched our <x-product>new reader</x-product> page today.</p><center>${REAL_WORLD.centred}</center>`,
+      `<details><summary>${REAL_WORLD.summary}</summary><p>${REAL_WORLD.hidden}</p></details>`,
+      `<h3>Typed</h3>\n${REAL_WORLD.typedFirst}\nits second line.\n\n${REAL_WORLD.typedSecond}`,
+      `<div style="width: 850px" class="wp-caption alignnone"><img src="${this.picture(`caption-${id}`, 850, 425)}" alt="" width="850" height="425"><p class="wp-caption-text">${REAL_WORLD.wideCaption}</p></div>`,
+      '<table><caption>Results</caption><tr><th>Region</th><th>Candidate</th><th>Votes</th><th>Registered</th><th>Share</th></tr>' +
+        `<tr><td>Ahal</td><td>Herbert Hoover-Smithson</td><td>45549/9</td><td>${REAL_WORLD.wideNumber}</td><td>12.5%</td></tr></table>`,
     ].join('\n');
   }
 

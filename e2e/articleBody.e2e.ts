@@ -262,3 +262,55 @@ test('real-world blocks: a wide line scrolls sideways, list numbers from 10 in f
   expect(inner.x + inner.width).toBeLessThanOrEqual(frame.x + frame.width + 0.5);
   expect(inner.width / inner.height).toBeCloseTo(2, 1);
 });
+
+for (const dark of [false, true]) {
+  test(`real-world rules ${dark ? 'by night' : 'by day'}: unknown elements keep their text, a disclosure opens, typed paragraphs, nothing scrolls the page sideways`, async ({
+    page,
+  }) => {
+    await openWithPrefs(page, '/', { language: 'en', mode: dark });
+    await page.getByTestId(`post-tile-${TILES.realWorldBlocks}`).click();
+    const body = page.getByTestId('article-body');
+    await expect(body).toContainText(REAL_WORLD.unknownBlock);
+    await expect(body).toContainText(REAL_WORLD.inline);
+    await expect(body).toContainText(REAL_WORLD.centred);
+
+    // The closed disclosure shows its summary; a tap shows the rest.
+    await expect(body.getByText(REAL_WORLD.hidden)).toHaveCount(0);
+    const summary = body.getByRole('button', { name: new RegExp(REAL_WORLD.summary) });
+    await summary.scrollIntoViewIfNeeded();
+    await summary.click();
+    await expect(body.getByText(REAL_WORLD.hidden)).toBeVisible();
+
+    // Typed after a heading: two paragraphs, one above the other.
+    const first = (await body.getByText(REAL_WORLD.typedFirst).boundingBox())!;
+    const second = (await body.getByText(REAL_WORLD.typedSecond).boundingBox())!;
+    expect(second.y).toBeGreaterThan(first.y + first.height);
+
+    // The caption box's 850 px and the wide table stay inside the column; the table scrolls in its own box.
+    await body.getByText(REAL_WORLD.wideCaption).scrollIntoViewIfNeeded();
+    const column = (await body.boundingBox())!;
+    for (const text of [REAL_WORLD.wideCaption, REAL_WORLD.centred]) {
+      const box = (await body.getByText(text).boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(column.x + column.width + 0.5);
+    }
+    const sideways = await page.getByTestId('details-scroll').evaluate((e) => e.scrollWidth - e.clientWidth);
+    expect(sideways).toBeLessThanOrEqual(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+
+    const table = page.getByTestId('article-table-scroll');
+    await table.scrollIntoViewIfNeeded();
+    const number = body.getByText(REAL_WORLD.wideNumber, { exact: true });
+    // A number kept whole: one line high.
+    const lines = await number.evaluate(
+      (e) => e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight),
+    );
+    expect(lines).toBeLessThan(1.5);
+    const scrolled = await table.evaluate((e) => {
+      const scroller = (e.scrollWidth > e.clientWidth ? e : e.firstElementChild) as HTMLElement;
+      scroller.scrollLeft = 100;
+      return scroller.scrollLeft;
+    });
+    expect(scrolled).toBe(100);
+    await page.screenshot({ path: `test-results/screens/article-rules-${dark ? 'night' : 'day'}.png` });
+  });
+}

@@ -57,4 +57,11 @@ export const realWorld = {
     '<p class="wp-caption-text">The caption of the big picture</p></div>' +
     '<div style="min-width: 600px; margin-left: 300px; color: #336699">Pushed far right</div>' +
     '<p style="height: 20px; position: absolute; left: 900px">Placed outside</p>',
+  /** A table far wider than a phone, with long names and numbers, and a caption. */
+  wideTable:
+    '<table><caption>Results by region</caption><thead><tr><th>Region</th><th>Candidate</th><th>Votes</th>' +
+    '<th>Share</th><th>Turnout</th><th>Registered</th></tr></thead><tbody>' +
+    '<tr><td>Ahal</td><td>Herbert Hoover-Smithson</td><td>45549/9</td><td>12.5%</td><td>88.1%</td><td>1234567890</td></tr>' +
+    '<tr><td colspan="2">All regions</td><td>99999/99</td><td>100%</td><td>87.0%</td><td>9876543210</td></tr>' +
+    '</tbody></table>',
 };

@@ -175,4 +175,22 @@ describe('real-world article markup', () => {
     expect(style(screen.getByText('Pushed far right'))).toMatchObject({ color: '#336699' });
     expect(drawnText()).toContain('Placed outside');
   });
+
+  it('draws a wide table in a box of its own that scrolls sideways, every word whole inside its cell', () => {
+    draw(realWorld.wideTable);
+    expect(screen.getByTestId('article-table-scroll').props.horizontal).toBe(true);
+    expect(screen.getByText('Results by region')).toBeTruthy();
+    const cells = screen.getAllByTestId('article-table-cell');
+    expect(cells).toHaveLength(17);
+    // At 36 sp, "1234567890" needs about 10 × 0.6 × 36 = 216 points: its column is at least that.
+    const registered = cells[11];
+    expect(Number(style(registered).width)).toBeGreaterThanOrEqual(216);
+    // The spanning cell is as wide as the two columns it spans.
+    expect(style(cells[12]).width).toBeCloseTo(
+      Number(style(cells[0]).width) + Number(style(cells[1]).width),
+      3,
+    );
+    expect(style(cells[0])).toMatchObject({ borderRightWidth: 1, padding: 6 });
+    expect(screen.getByText('Herbert Hoover-Smithson')).toBeTruthy();
+  });
 });

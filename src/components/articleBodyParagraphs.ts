@@ -19,7 +19,18 @@ import { isElement, newElement, setChildren } from './articleBodyTree';
  */
 
 /** Their lines are kept as written (pre) or laid out by their own structure. */
-const OWN_LINES = new Set(['pre', 'listing', 'xmp', 'plaintext', 'textarea', 'table', 'ul', 'ol', 'dl', 'menu']);
+const OWN_LINES = new Set([
+  'pre',
+  'listing',
+  'xmp',
+  'plaintext',
+  'textarea',
+  'table',
+  'ul',
+  'ol',
+  'dl',
+  'menu',
+]);
 
 /** Blocks that hold text, not paragraphs: their line breaks become line breaks, nothing more. */
 const TEXT_BLOCKS = new Set([

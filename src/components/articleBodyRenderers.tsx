@@ -8,6 +8,7 @@ import { AnchorBlock } from './articleBodyAnchors';
 import { useBody } from './articleBodyContext';
 import { PictureRule } from './articleBodyPicture';
 import { type ElementLike, fileName, pictureAddress, videoSource } from './articleBodyRules';
+import { TableRule } from './articleBodyTable';
 import { VideoRule } from './articleBodyVideo';
 
 /** The audio rule: a link that opens the file in the system's player. */
@@ -107,6 +108,7 @@ export const renderers: Record<string, CustomBlockRenderer> = {
   audio: AudioRule,
   pre: PreRule,
   details: DetailsRule,
+  table: TableRule,
 };
 
 const styles = StyleSheet.create({

@@ -1,4 +1,11 @@
-import { anchorTarget, pictureAddress, rebuildAddress, videoAddress, videoRatio } from './articleBodyRules';
+import {
+  anchorTarget,
+  columnWidths,
+  pictureAddress,
+  rebuildAddress,
+  videoAddress,
+  videoRatio,
+} from './articleBodyRules';
 
 describe('video address', () => {
   it.each([
@@ -85,5 +92,32 @@ describe('anchor target', () => {
     [undefined, null],
   ])('%j points at %j', (href, expected) => {
     expect(anchorTarget(href)).toBe(expected);
+  });
+});
+
+describe('table columns', () => {
+  const cell = (text: string, span = 1) => ({ text, span });
+
+  it('fill the column when the table needs less, in proportion to what each wants', () => {
+    const widths = columnWidths([[cell('a'), cell('bb')]], 10, 300, 0);
+    expect(widths.reduce((a, b) => a + b, 0)).toBeCloseTo(300, 6);
+    expect(widths[1]).toBeGreaterThan(widths[0]);
+  });
+
+  it('keep the longest word of every cell whole, past the column when they must', () => {
+    const widths = columnWidths(
+      [[cell('Name'), cell('9876543210'), cell('Herbert'), cell('interdisciplinary')]],
+      20,
+      300,
+      10,
+    );
+    expect(widths[1]).toBeGreaterThanOrEqual(10 * 0.6 * 20 + 10);
+    expect(widths[3]).toBeGreaterThanOrEqual(17 * 0.6 * 20 + 10);
+    expect(widths.reduce((a, b) => a + b, 0)).toBeGreaterThan(300);
+  });
+
+  it('count a Korean or Chinese character as a whole font size', () => {
+    const [korean] = columnWidths([[cell('대한민국'), cell('x')]], 10, 100, 0);
+    expect(korean).toBeGreaterThanOrEqual(40);
   });
 });

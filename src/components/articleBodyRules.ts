@@ -101,3 +101,53 @@ export function fileName(address: string): string {
     return last;
   }
 }
+
+/** One cell of a table as its layout sees it: its text and how many columns it spans. */
+export interface CellText {
+  text: string;
+  span: number;
+}
+
+/** Roughly how wide a character is, in font sizes: wide scripts (Chinese, Japanese, Korean) take a whole one. */
+function charWidth(char: string): number {
+  return /[\u1100-\u11ff\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/.test(char) ? 1 : 0.62;
+}
+
+function textWidth(text: string, size: number): number {
+  let width = 0;
+  for (const char of text) width += charWidth(char);
+  return width * size;
+}
+
+/**
+ * The widths of a table's columns: each at least as wide as the longest word of its cells
+ * (so words and numbers stay whole) and as its text wants up to `share` of the column,
+ * widened to fill `available` when they need less. `padding` is a cell's inner spacing,
+ * both sides together. A table wider than `available` scrolls in its own box.
+ */
+export function columnWidths(
+  rows: readonly CellText[][],
+  size: number,
+  available: number,
+  padding: number,
+): number[] {
+  const columns = Math.max(0, ...rows.map((row) => row.reduce((n, cell) => n + Math.max(1, cell.span), 0)));
+  const widths = new Array<number>(columns).fill(0);
+  const share = columns > 1 ? 0.6 : 1;
+  const longest = 1.5 * available;
+  for (const row of rows) {
+    let at = 0;
+    for (const cell of row) {
+      const span = Math.max(1, cell.span);
+      const words = cell.text.split(/\s+/).filter(Boolean);
+      const word = Math.min(longest, Math.max(0, ...words.map((w) => textWidth(w, size))));
+      const wanted = Math.min(textWidth(cell.text.trim(), size), share * available);
+      const width = Math.ceil(Math.max(word, wanted) + padding);
+      for (let c = at; c < at + span; c++) widths[c] = Math.max(widths[c], width / span);
+      at += span;
+    }
+  }
+  const total = widths.reduce((a, b) => a + b, 0);
+  if (total > 0 && total < available) return widths.map((w) => (w * available) / total);
+  return widths;
+}

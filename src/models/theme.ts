@@ -29,6 +29,8 @@ export const colors = {
   hairlineNight: 'rgba(255, 255, 255, 0.12)',
   /** Mid grey at 40 %: a picture's place while it loads or when it cannot be loaded. */
   placeholderGrey: 'rgba(158, 158, 158, 0.4)',
+  /** Behind an article table's heading cells: mid grey at 15 %, under either theme. */
+  tableHead: 'rgba(158, 158, 158, 0.15)',
   /** Links in article markup. */
   linkBlue: '#2196F3',
   /** A pressed bookmark tile or share control: the light green at 30 %. */
