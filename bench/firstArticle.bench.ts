@@ -1,0 +1,193 @@
+/**
+ * The first article opened after the home screen, in Chromium against the demo portal, on a
+ * slow mobile network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up: Lighthouse's mobile
+ * network, WebPageTest's "Fast 3G") with a 4 × slower CPU, at phone size. From the tap on the
+ * first tile it times:
+ *  - the header's frame: the first frame drawing the article's header with its title (the
+ *    frame the route shows while its code loads, or the screen itself when it has none);
+ *  - the body: the first frame drawing the article's body (its code loaded and its content
+ *    fetched).
+ * Two cases, interleaved so that the machine's load falls on both alike:
+ *  - cold: the article's code is not in the page yet (the home screen's fetch of it on idle is
+ *    refused, as for a reader who taps before it arrives);
+ *  - warm: the tap comes after the home screen fetched it.
+ * Also the JavaScript the open fetched beyond the first load (bytes on the wire, gzipped), and
+ * the same figures on loopback with a full-speed CPU as the baseline of this run.
+ */
+import type { CDPSession, Page } from '@playwright/test';
+
+import { launchChromium, median, startWebApp } from './webApp';
+
+const OUT_DIR = 'dist-bench';
+const ROUNDS = Number(process.env.ROUNDS ?? 3);
+const SLOWDOWN = 4;
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const CHUNK = /\/_expo\/static\/js\/web\/details-[0-9a-f]+\.js$/;
+/** Goals: the body within a second of the tap, cold, on the slow network; 150 kB of script. */
+const BODY_GOAL_MS = 1000;
+const SCRIPT_GOAL_BYTES = 150 * 1024;
+
+type Case = 'cold' | 'warm';
+
+interface Open {
+  frame: number;
+  body: number;
+  /** Gzipped bytes of script fetched from the tap to the body. */
+  script: number;
+}
+
+/** Stamps, in the page, the tap and the first frames that draw the header and the body. */
+function watchOpen() {
+  const w = window as unknown as { __open: Record<string, number> };
+  w.__open = {};
+  const stamp = (name: string) => {
+    if (w.__open[name] !== undefined) return;
+    w.__open[name] = -1;
+    requestAnimationFrame(() => (w.__open[name] = performance.now()));
+  };
+  const check = () => {
+    if (w.__open.tap === undefined) return;
+    if (document.querySelector('[data-testid="details-frame"], [data-testid="details-header"]')) {
+      stamp('frame');
+    }
+    if (document.querySelector('[data-testid="details-content"]')) stamp('body');
+  };
+  document.addEventListener('click', () => (w.__open.tap = performance.now()), { capture: true, once: true });
+  new MutationObserver(check).observe(document.body, { childList: true, subtree: true });
+}
+
+async function scriptBytes(cdp: CDPSession) {
+  const sizes = new Map<string, number>();
+  const scripts = new Set<string>();
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script') scripts.add(e.requestId);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    if (scripts.has(e.requestId)) sizes.set(e.requestId, e.encodedDataLength);
+  });
+  return {
+    total: () => [...sizes.values()].reduce((a, b) => a + b, 0),
+  };
+}
+
+async function openOnce(url: string, page: Page, cdp: CDPSession, kind: Case, slow: boolean): Promise<Open> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  if (slow) {
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  }
+  const bytes = await scriptBytes(cdp);
+  let tapped = false;
+  let chunkArrived!: () => void;
+  const chunk = new Promise<void>((resolve) => (chunkArrived = resolve));
+  // Cold: the idle fetch is refused; the tap's own fetch goes through.
+  await page.route(CHUNK, (route) => (kind === 'cold' && !tapped ? route.abort() : route.continue()));
+  page.on('requestfinished', (request) => {
+    if (CHUNK.test(request.url())) chunkArrived();
+  });
+  await page.goto(url + '/');
+  await page.getByTestId('post-tile-0').waitFor();
+  // A build without the idle fetch has nothing to wait for: its warm case is a cold one.
+  if (kind === 'warm') await Promise.race([chunk, page.waitForTimeout(20_000)]);
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(watchOpen);
+  const before = bytes.total();
+  tapped = true;
+  await page.getByTestId('post-tile-0').click();
+  await page.waitForFunction(
+    () => {
+      const open = (window as unknown as { __open: Record<string, number> }).__open;
+      return open.frame > 0 && open.body > 0;
+    },
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+  await page.waitForLoadState('networkidle');
+  const open = await page.evaluate(() => (window as unknown as { __open: Record<string, number> }).__open);
+  return { frame: open.frame - open.tap, body: open.body - open.tap, script: bytes.total() - before };
+}
+
+async function main() {
+  const portal = await startWebApp(OUT_DIR);
+  const browser = await launchChromium();
+  const results: Record<string, Open[]> = {};
+  try {
+    const run = async (name: string, kind: Case, slow: boolean) => {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        serviceWorkers: 'block',
+      });
+      // tsx names the functions it compiles with a helper the page lacks.
+      await context.addInitScript({ content: 'window.__name = (f) => f;' });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      try {
+        const open = await openOnce(portal.url, page, cdp, kind, slow);
+        (results[name] ??= []).push(open);
+        console.log(
+          `  ${name} round ${results[name].length}: frame ${open.frame.toFixed(0)} ms, body ${open.body.toFixed(0)} ms, script ${(open.script / 1024).toFixed(1)} kB`,
+        );
+      } finally {
+        await context.close();
+      }
+    };
+    for (let i = 0; i < ROUNDS; i++) {
+      await run('cold, loopback', 'cold', false);
+      await run('warm, loopback', 'warm', false);
+      await run('cold, slow network and CPU', 'cold', true);
+      await run('warm, slow network and CPU', 'warm', true);
+    }
+  } finally {
+    await browser.close();
+    await portal.close();
+  }
+
+  console.log(
+    `\nfirst article open, median of ${ROUNDS} (tap on the first tile; ${SLOWDOWN} × CPU for the slow rows)`,
+  );
+  const m = (name: string) => {
+    const rows = results[name];
+    return {
+      frame: median(rows.map((r) => r.frame)),
+      body: median(rows.map((r) => r.body)),
+      script: median(rows.map((r) => r.script)),
+    };
+  };
+  for (const name of Object.keys(results)) {
+    const r = m(name);
+    console.log(
+      `${name}: tap to header frame ${r.frame.toFixed(0)} ms, tap to body ${r.body.toFixed(0)} ms, script fetched ${(r.script / 1024).toFixed(1)} kB gzipped`,
+    );
+  }
+  const slowCold = m('cold, slow network and CPU');
+  const slowWarm = m('warm, slow network and CPU');
+  const base = m('warm, loopback');
+  console.log(
+    `ratio slow cold / loopback warm: body ${(slowCold.body / base.body).toFixed(2)}; slow warm / loopback warm: body ${(slowWarm.body / base.body).toFixed(2)}`,
+  );
+  const goal = (ok: boolean, text: string) => console.log(`goal: ${text}${ok ? '' : '  MISSED'}`);
+  goal(
+    slowCold.body <= BODY_GOAL_MS,
+    `tap to body, cold, slow network and CPU, at most ${BODY_GOAL_MS} ms: ${slowCold.body.toFixed(0)} ms`,
+  );
+  goal(
+    slowCold.script <= SCRIPT_GOAL_BYTES,
+    `script fetched by the first open at most ${SCRIPT_GOAL_BYTES / 1024} kB gzipped: ${(slowCold.script / 1024).toFixed(1)} kB`,
+  );
+  goal(
+    slowCold.frame < slowCold.body,
+    `the header's frame before the body, cold: ${slowCold.frame.toFixed(0)} ms < ${slowCold.body.toFixed(0)} ms`,
+  );
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
