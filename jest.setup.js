@@ -20,3 +20,5 @@ jest.mock('@react-native-firebase/messaging', () => ({
   unsubscribeFromTopic: jest.fn(async () => {}),
 }));
 jest.mock('expo-video', () => require('./jest/expoVideo'));
+// Metro's split-bundle prefetch hint; Jest has one module graph and nothing to fetch.
+globalThis.__prefetchImport = () => {};

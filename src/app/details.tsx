@@ -1,14 +1,15 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { View } from 'react-native';
 
 import { releasePayload, takePayload } from '../main/routerNavigator';
 import type { DetailsInput } from '../models/navigation';
+import { loadDetails } from '../screens/detailsChunk';
+import { DetailsFrame } from '../screens/detailsFrame';
 import { detailsRouteInput } from '../screens/detailsRoute';
 
-// The article brings the HTML renderer, the video player and the zoomable viewer: they load
-// with this route, not with the home screen.
-const Details = lazy(() => import('../screens/details').then((m) => ({ default: m.Details })));
+// The article brings the HTML renderer and its own header: they load with this route (or while
+// the home screen is idle), not with the home screen's first load.
+const Details = lazy(() => loadDetails().then((m) => ({ default: m.Details })));
 
 export default function DetailsRoute() {
   const { k, id } = useLocalSearchParams<{ k?: string; id?: string }>();
@@ -17,7 +18,8 @@ export default function DetailsRoute() {
   // The opener's list is held only while this route is: leaving an article frees it.
   useEffect(() => () => releasePayload(k), [k]);
   return (
-    <Suspense fallback={<View style={{ flex: 1 }} />}>
+    // While the article's code loads: its header, title and a spinner at once, not a blank screen.
+    <Suspense fallback={<DetailsFrame post={input.posts[input.index]} />}>
       <Details
         {...input}
         wholeRecord={byAddress}

@@ -4,7 +4,8 @@ import { makeMutable } from 'react-native-reanimated';
 
 import { detailsLabels } from '../screens/detailsTexts';
 
-import { headerGeometry, imageControl, MySliverAppBar, posterSource } from './sliverheader';
+import { posterSource } from './posterSource';
+import { headerGeometry, imageControl, MySliverAppBar } from './sliverheader';
 
 describe('headerGeometry', () => {
   const expanded = 370;

@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedReaction, useAnimatedStyle } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { isWebAddress } from '../lib/webAddress';
 import { colors } from '../models/theme';
 
 import { Icon } from './icon';
 import { IconButton } from './iconButton';
+import { posterSource } from './posterSource';
 
 /**
  * The poster fades in over 500 microseconds, i.e. it appears at once: a visible fade over
@@ -46,20 +46,6 @@ export function headerGeometry(
     veilOpacity: (0.7 * shrinkOffset) / expandedHeight,
     buttonOpacity: 1 - shrinkOffset / expandedHeight,
   };
-}
-
-export type PosterSource = { kind: 'network'; uri: string } | { kind: 'asset' } | { kind: 'none' };
-
-/**
- * What the header draws for a poster value: the empty text or empty list is the app's logo,
- * an address the network picture, anything else nothing (the green fill shows). Only web
- * addresses are fetched: a portal value never makes the app read a local file or data scheme.
- */
-export function posterSource(poster: unknown): PosterSource {
-  if (poster === '' || (Array.isArray(poster) && poster.length === 0)) return { kind: 'asset' };
-  return typeof poster === 'string' && isWebAddress(poster)
-    ? { kind: 'network', uri: poster }
-    : { kind: 'none' };
 }
 
 /** The header's picture; while a network picture loads, or when it fails, nothing is drawn. */

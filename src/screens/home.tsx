@@ -4,6 +4,7 @@ import { useScreenState } from '../lib/useScreenState';
 import { useNavigator } from '../models/navigation';
 import { usePlatform } from '../platform/platform';
 
+import { prefetchDetailsWhenIdle } from './detailsChunk';
 import { HomeState } from './homeState';
 import { PostView } from './postview';
 
@@ -19,6 +20,7 @@ export function Home() {
         categories={state.categories}
         chooseCategory={state.chooseCategory}
         onSearch={state.openSearch}
+        onListShown={prefetchDetailsWhenIdle}
         drawer={state.drawer}
       />
     </View>

@@ -1,5 +1,5 @@
 import { useTheme } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -56,6 +56,8 @@ export interface PostViewProps {
   chooseCategory: (category: Category, changeCategory: ChangeCategory) => void;
   /** The header's search button. */
   onSearch: () => void;
+  /** Told once a list is on screen (fetched or kept): the screen is then free for work that can wait. */
+  onListShown?: () => void;
   /** The drawer of this frame; the home screen closes it after a choice. */
   drawer: DrawerControl;
   navigator?: RootNavigator;
@@ -67,6 +69,7 @@ export function PostView({
   categories,
   chooseCategory,
   onSearch,
+  onListShown,
   drawer,
   navigator: given,
 }: PostViewProps) {
@@ -97,6 +100,11 @@ export function PostView({
     ),
     [state.onTap, bannerLabel],
   );
+
+  const listShown = state.body === 'list' || state.body === 'kept';
+  useEffect(() => {
+    if (listShown) onListShown?.();
+  }, [listShown, onListShown]);
 
   let body;
   switch (state.body) {

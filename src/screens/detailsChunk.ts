@@ -1,0 +1,20 @@
+import { whenIdle } from '../lib/whenIdle';
+
+/** Metro's hint: fetch a module's split bundle and define its modules, without running them. */
+declare function __prefetchImport(path: string): void;
+
+/** The article screen, with the code only it uses (in the browser a bundle of its own). */
+export const loadDetails = () => import('./details');
+
+let fetched = false;
+
+/**
+ * Fetches the article screen's code once the thread is idle, so that the first tap on a post
+ * draws the article at once instead of waiting for its code on the network. Only fetched: its
+ * modules run on that tap, and on the phones, whose one bundle holds everything, it does nothing.
+ */
+export function prefetchDetailsWhenIdle(): void {
+  if (fetched) return;
+  fetched = true;
+  whenIdle(() => __prefetchImport('./details'));
+}
