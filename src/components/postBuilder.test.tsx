@@ -6,7 +6,14 @@ import { Post } from '../models/post';
 import { Settings } from '../models/settings';
 import { SettingsScope } from '../models/settingsScope';
 
-import { imageControl, isEmptyReference, pictureAddress, PostBuilder } from './postBuilder';
+import {
+  imageControl,
+  isEmptyReference,
+  pictureAddress,
+  PostBuilder,
+  TILE_TITLE_LINES,
+  tileTitle,
+} from './postBuilder';
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -37,6 +44,19 @@ describe('PostBuilder', () => {
     expect(style('post-title').fontSize).toBe(40);
     expect(style('post-time').fontSize).toBeCloseTo(26.8);
   });
+
+  it('shows a bounded number of title lines and lays out only the start of a 100 kB title', () => {
+    renderTile({ id: 1, title: `Ýurt ${'söz '.repeat(25_000)}` });
+    const title = screen.getByTestId('post-title');
+    expect(title.props.numberOfLines).toBe(TILE_TITLE_LINES);
+    expect(String(title.props.children).length).toBeLessThanOrEqual(1001);
+    expect(String(title.props.children)).toMatch(/^Ýurt söz söz .*…$/);
+  });
+
+  it.each([
+    ['a title that fits', 'Short', 'Short'],
+    ['a cut that would split a character', `${'a'.repeat(999)}😀tail`, `${'a'.repeat(999)}…`],
+  ])('cuts %s whole', (_, title, shown) => expect(tileTitle(title)).toBe(shown));
 
   it.each([
     ['a news post by day', { id: 1, title: 't' }, false, '#595959'],

@@ -17,6 +17,20 @@ const OWN_PICTURE = require('../../assets/images/diziruduzu1.png');
 /** The box shown while a picture loads or when it cannot be loaded. */
 export const PLACEHOLDER_GREY = colors.placeholderGrey;
 
+/** The most lines of its title a tile shows: a title of any length leaves room for the next tiles. */
+export const TILE_TITLE_LINES = 5;
+/** More than those lines hold on the widest tile; what lies beyond is never laid out. */
+const TILE_TITLE_CHARS = 1000;
+
+/** The part of a title a tile lays out: a 100 kB title took the whole screen and seconds to lay out. */
+export function tileTitle(title: string): string {
+  if (title.length <= TILE_TITLE_CHARS) return title;
+  const code = title.charCodeAt(TILE_TITLE_CHARS - 1);
+  // Never half of a character beyond the basic plane.
+  const end = code >= 0xd800 && code <= 0xdbff ? TILE_TITLE_CHARS - 1 : TILE_TITLE_CHARS;
+  return `${title.slice(0, end)}…`;
+}
+
 /**
  * The text part of a news tile: title at the article font size, then how long ago it was published.
  * `overPicture` says whether the text lies on a banner's picture (white there); it does so for
@@ -30,8 +44,13 @@ export function PostBuilder({ post, overPicture }: { post: Post; overPicture?: b
   const ago = postAge(post, settings.language);
   return (
     <View style={styles.column}>
-      <Text style={[styles.title, { fontSize: sp(settings.font), color }]} testID="post-title">
-        {post.title}
+      <Text
+        style={[styles.title, { fontSize: sp(settings.font), color }]}
+        numberOfLines={TILE_TITLE_LINES}
+        ellipsizeMode="tail"
+        testID="post-title"
+      >
+        {tileTitle(post.title)}
       </Text>
       <Text style={[styles.time, { fontSize: sp(settings.font * 0.67), color }]} testID="post-time">
         {ago}

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useScaler } from '../models/sizing';
 import { colors, hairlineColor } from '../models/theme';
 
-import { imageControl, PostBuilder } from './postBuilder';
+import { imageControl, PostBuilder, tileTitle } from './postBuilder';
 import type { PostTileProps } from './postTile.types';
 import { pressableStyles } from './postTileStyles';
 
@@ -24,7 +24,7 @@ export const PostTile = memo(function PostTile({ post, index, onTap, bannerLabel
       <Pressable
         onPress={() => onTap(index)}
         accessibilityRole={news ? 'button' : 'link'}
-        accessibilityLabel={news ? post.title : bannerLabel}
+        accessibilityLabel={news ? tileTitle(post.title) : bannerLabel}
         testID={news ? `post-tile-${index}` : `banner-tile-${index}`}
         android_ripple={{ color: colors.lightGreen }}
         style={({ pressed }) => [

@@ -7,7 +7,15 @@ import { useSettings } from '../models/settingsScope';
 import { useScaler } from '../models/sizing';
 import { colors, hairlineColor } from '../models/theme';
 
-import { isEmptyReference, pictureAddress, postAge, tileTextColor, usePictureState } from './postBuilder';
+import {
+  isEmptyReference,
+  pictureAddress,
+  postAge,
+  TILE_TITLE_LINES,
+  tileTextColor,
+  tileTitle,
+  usePictureState,
+} from './postBuilder';
 import type { PostTileProps } from './postTile.types';
 import { pressableStyles } from './postTileStyles';
 
@@ -27,7 +35,7 @@ const CSS = `
 .tile-box.tile-grey{background-color:${colors.placeholderGrey}}
 .tile-column{padding:8px 16px;justify-content:center}
 .tile-title,.tile-time{display:block;margin:0;white-space:pre-wrap;overflow-wrap:break-word;text-align:start;font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;position:relative}
-.tile-title{font-weight:600}
+.tile-title{font-weight:600;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:${TILE_TITLE_LINES};overflow:hidden}
 .tile-time{align-self:flex-start;margin-top:4px}
 .tile-picture{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block}
 .tile-own{width:100%;height:100%;object-fit:fill;display:block}
@@ -80,7 +88,7 @@ export const PostTile = memo(function PostTile({ post, index, onTap, bannerLabel
               data-testid="post-title"
               style={{ fontSize: sp(settings.font), color }}
             >
-              {post.title}
+              {tileTitle(post.title)}
             </div>
             <div
               dir="auto"
@@ -113,7 +121,7 @@ export const PostTile = memo(function PostTile({ post, index, onTap, bannerLabel
       <Pressable
         onPress={() => onTap(index)}
         accessibilityRole={news ? 'button' : 'link'}
-        accessibilityLabel={news ? post.title : bannerLabel}
+        accessibilityLabel={news ? tileTitle(post.title) : bannerLabel}
         testID={news ? `post-tile-${index}` : `banner-tile-${index}`}
         style={({ pressed }) => [
           pressableStyles.tile,

@@ -20,7 +20,7 @@ import { BACKDROP_SIGMA, backdropTarget } from '../components/backdropTarget';
 import { Icon, type IconName } from '../components/icon';
 import { useKeptScrollOffset } from '../components/keptScrollOffset';
 import { ModalBlur } from '../components/modalBackdrop';
-import { imageControl, PostBuilder } from '../components/postBuilder';
+import { imageControl, PostBuilder, tileTitle } from '../components/postBuilder';
 import { RetryDisc } from '../components/retryDisc';
 import { safeTop, useListBottomInset } from '../components/safe';
 import { useScreenState } from '../lib/useScreenState';
@@ -329,7 +329,7 @@ const ResultTile = memo(function ResultTile({
     <Pressable
       onPress={() => onTap(index)}
       accessibilityRole={post.isNotBanner ? 'button' : 'link'}
-      accessibilityLabel={post.title}
+      accessibilityLabel={tileTitle(post.title)}
       android_ripple={{ color: colors.lightGreen }}
       style={[styles.tile, { backgroundColor: theme.colors.background }]}
       testID={`search-result-${index}`}
