@@ -72,12 +72,17 @@ describe('MySliverAppBar', () => {
   });
 
   it.each([
-    ['', 'details-poster-logo'],
-    ['https://portal.example/a.jpg', 'details-poster'],
-  ])('poster %j draws %s', async (poster, id) => {
-    await renderHeader(poster);
-    expect(screen.getByTestId(id)).toBeTruthy();
-  });
+    ['', 'details-poster-logo', true],
+    [[], 'details-poster-logo', true],
+    ['https://portal.example/a.jpg', 'details-poster', false],
+  ])(
+    'poster %j draws %s, with a dark band under the bar only over the light logo',
+    async (poster, id, band) => {
+      await renderHeader(poster);
+      expect(screen.getByTestId(id)).toBeTruthy();
+      expect(screen.queryByTestId('details-logo-scrim') !== null).toBe(band);
+    },
+  );
 
   it('draws no picture for a poster that is not text', async () => {
     await renderHeader(['x.jpg']);

@@ -142,6 +142,13 @@ export function MySliverAppBar(props: MySliverAppBarProps) {
         style={[StyleSheet.absoluteFill, styles.fill, styles.passive, veil]}
         testID="details-veil"
       />
+      {posterSource(props.poster).kind === 'asset' && (
+        // The stretched logo is light grey under the bar: its white icons need a darker band.
+        <View
+          style={[styles.logoScrim, styles.passive, { height: collapsedHeight }]}
+          testID="details-logo-scrim"
+        />
+      )}
       <View style={[StyleSheet.absoluteFill, styles.tint]}>
         <View style={[styles.bar, { height: collapsedHeight }]}>
           <View style={[styles.left, { flex: 9 }]}>
@@ -237,5 +244,6 @@ const styles = StyleSheet.create({
   left: { alignItems: 'flex-start', justifyContent: 'center', pointerEvents: 'box-none' },
   slot: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', pointerEvents: 'box-none' },
   barButton: { paddingHorizontal: 4 },
+  logoScrim: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.logoScrim },
   button: { position: 'absolute', left: '78%', top: '79%', pointerEvents: 'box-none' },
 });

@@ -45,6 +45,8 @@ export const colors = {
   whiteVeilPressed: 'rgba(255, 255, 255, 0.35)',
   /** Darkens the article header's picture under its buttons. */
   headerTint: 'rgba(0, 0, 0, 0.2)',
+  /** Under the article bar's white icons where the header shows the light logo. */
+  logoScrim: 'rgba(0, 0, 0, 0.3)',
   /** The snackbar's sheet. */
   snackbar: '#323232',
   /** Black at 70 % (0xB2000000): the darkening over the blurred screen behind the search. */
