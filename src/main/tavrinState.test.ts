@@ -104,6 +104,21 @@ describe('start-up load', () => {
     }
   });
 
+  it('joins the language topic while push is on; a refusal leaves the switch on and "push" unwritten', async () => {
+    const platform = createFakePlatform({ prefs: { language: 'ru' } });
+    platform.push.failNext = new Error('service unavailable');
+    const settings = new Settings();
+    const log = captureLog();
+    try {
+      await new TavrinState(platform, settings).initState();
+      await Promise.resolve();
+      expect(platform.push.calls).toContain('subscribe notifications_ru');
+      expect([settings.pushEnabled, platform.store.value('push')]).toEqual([true, undefined]);
+    } finally {
+      log.restore();
+    }
+  });
+
   it('ignores foreground push messages', async () => {
     const { platform, settings } = await start();
     const listener = jest.fn();

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../lib/changeNotifier';
 import { log } from '../lib/log';
 import { registerPhrases } from '../lib/registerPhrases';
 import * as fireUtil from '../models/fireUtil/handlers';
+import { subscribeToTopic } from '../models/fireUtil/topics';
 import type { RootNavigator } from '../models/navigation';
 import { APP_VERSION, type Language, languages, prefKeys, type Settings } from '../models/settings';
 import { knownLanguage } from '../models/texts';
@@ -152,6 +153,14 @@ export class TavrinState extends ChangeNotifier {
     s.setLanguage(storedLanguage(await read(prefKeys.language, prefs.getString, 'en')));
     s.setPushEnabled(await read(prefKeys.push, prefs.getBool, true));
     s.setVersion(await read(prefKeys.version, prefs.getString, APP_VERSION));
+
+    // The switch shows on from the first start, so the device must be on the language's topic
+    // without the reader ever opening the settings: joined at every start while push is on (a
+    // repeat changes nothing at the service). A failure leaves the switch as it was, as any
+    // failed topic operation does; the settings screen's next operation cancels this one.
+    if (s.pushEnabled && this.platform.push.topicsAvailable) {
+      void s.setNotificationSubscriptionChannel(subscribeToTopic(prefs, this.platform.push, s, s.language));
+    }
 
     // The browser usually refuses an orientation lock; that is no reason to stop.
     await this.platform.orientation.lockPortrait().catch((error: unknown) => log('error: ' + String(error)));
