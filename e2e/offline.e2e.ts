@@ -135,7 +135,8 @@ test('the clear-cache row removes the kept pages and articles and leaves the boo
 
   await page.goto('/settings');
   await page.getByTestId('settings-cache').click();
-  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+  // A new home screen over the first one, which a route opened by URL has under it.
+  await expect(page.getByTestId('post-tile-0').last()).toBeVisible();
   // The new home keeps its fresh first page again; the article copies stay gone.
   expect(await keptFile(page, 'offline/articles/index.json')).toBe(false);
   expect(await keptFile(page, 'offline/articles/slot-0.json')).toBe(false);

@@ -1,9 +1,10 @@
 import { expect, openWithPrefs, test } from './fixtures';
 
+// The page on top: a route opened by URL has the home screen under it, painted first.
 const background = (page: import('@playwright/test').Page) =>
   page
     .getByTestId('safe')
-    .first()
+    .last()
     .evaluate((el) => getComputedStyle(el).backgroundColor);
 
 test('a first start stores the app version and uses the light theme', async ({ page, errors }) => {
