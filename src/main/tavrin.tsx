@@ -1,6 +1,6 @@
 import { ThemeProvider } from 'expo-router';
 import JSStack, { type StackNavigationOptions, TransitionPresets } from 'expo-router/js-stack';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, AppState, Easing, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -29,6 +29,9 @@ const SPLASH_LOGO_WIDTH = 160;
  * themed navigator. Every Settings notification re-renders the frame.
  */
 export function Tavrin({ platform }: { platform: Platform }) {
+  // A wake-up in the background (iOS starts the app so for a push message) renders nothing and
+  // so sends nothing: no page requests, no counter ping, with nobody looking.
+  if (!useInForeground(platform)) return null;
   return (
     <PlatformContext.Provider value={platform}>
       <NavigatorContext.Provider value={routerNavigator}>
@@ -42,6 +45,13 @@ export function Tavrin({ platform }: { platform: Platform }) {
       </NavigatorContext.Provider>
     </PlatformContext.Provider>
   );
+}
+
+/** True from the first time the app is in the foreground on. */
+function useInForeground({ activity }: Platform): boolean {
+  const [seen] = useState(() => ({ foreground: false }));
+  const subscribe = useCallback((listener: () => void) => activity.onForeground(listener), [activity]);
+  return useSyncExternalStore(subscribe, () => (seen.foreground ||= activity.inForeground()));
 }
 
 function TavrinRoot() {

@@ -2,6 +2,7 @@ import { Platform as RNPlatform } from 'react-native';
 
 import { config } from '../config';
 
+import { createAppActivity } from './appActivity';
 import { takeEarlyRequests, withEarlyRequests } from './earlyRequests';
 import { createFiles } from './files';
 import { createHttp } from './http';
@@ -37,5 +38,6 @@ export function createPlatform(worker: BackgroundWorker): Platform {
     statusBar: createStatusBar(),
     pictures: createPictureCache(),
     worker,
+    activity: createAppActivity(),
   };
 }

@@ -1,5 +1,6 @@
 import { textTasks } from '../models/textTasks';
 
+import { FakeAppActivity } from './appActivity.fake';
 import { createMemoryFiles } from './files.fake';
 import { FakeHttp } from './http.fake';
 import { FakeLauncher } from './launcher.fake';
@@ -25,6 +26,7 @@ export interface FakePlatform extends Platform {
   statusBar: FakeStatusBar;
   pictures: FakePictureCache;
   store: MemoryStore;
+  activity: FakeAppActivity;
 }
 
 export function createFakePlatform(
@@ -45,5 +47,6 @@ export function createFakePlatform(
     statusBar: new FakeStatusBar(),
     pictures: new FakePictureCache(),
     worker: createInlineWorker(textTasks),
+    activity: new FakeAppActivity(),
   };
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { AppActivity } from './appActivity.types';
 import type { Files } from './files.types';
 import type { Http } from './http.types';
 import type { UrlLauncher } from './launcher.types';
@@ -27,6 +28,7 @@ export interface Platform {
   statusBar: StatusBarControl;
   pictures: PictureCache;
   worker: BackgroundWorker;
+  activity: AppActivity;
 }
 
 export const PlatformContext = createContext<Platform | null>(null);
