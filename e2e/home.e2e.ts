@@ -217,3 +217,22 @@ test.describe('on a touch screen', () => {
     expect(await background()).not.toBe(pressed);
   });
 });
+
+test('wheeled to the end of the list, a failed next page shows its retry inside the window', async ({
+  page,
+}) => {
+  await openWithPrefs(page, '/', { language: 'en' });
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+  await admin(page, { fault: { endpoint: 'posts', kind: 'html-error', times: 1 } });
+  const list = page.getByTestId('post-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(page.getByTestId('posts-more-retry')).toBeAttached({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  // No further wheel: a reader with a mouse sees the retry where the list ended, and taps it.
+  await expect(page.getByTestId('posts-more-retry')).toBeInViewport({ ratio: 1 });
+  await page.getByTestId('posts-more-retry').click();
+  await expect(page.getByTestId('post-tile-16')).toBeAttached();
+});

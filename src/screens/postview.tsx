@@ -237,9 +237,12 @@ function Footer({
   dark: boolean;
 }) {
   const { w } = useScaler();
-  if (kind === 'none') return null;
+  // The slot keeps its height with nothing in it: the end of the list a wheel or a fling
+  // reaches already holds the room where the spinner and the retry appear, not below the edge.
+  const slot = { minHeight: w(80) + 2 * FOOTER_PADDING };
+  if (kind === 'none') return <View style={slot} />;
   return (
-    <View style={styles.footer} testID="post-list-footer">
+    <View style={[styles.footer, slot]} testID="post-list-footer">
       {kind === 'spinner' ? (
         <ActivityIndicator color={colors.brandGreen} testID="posts-more-loading" />
       ) : (
@@ -248,6 +251,8 @@ function Footer({
     </View>
   );
 }
+
+const FOOTER_PADDING = 12;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -268,7 +273,8 @@ const styles = StyleSheet.create({
   },
   footer: {
     alignItems: 'center',
-    paddingVertical: 12,
+    justifyContent: 'center',
+    paddingVertical: FOOTER_PADDING,
   },
   keptLine: {
     flexDirection: 'row',

@@ -300,7 +300,13 @@ function ResultList({ state, retryLabel, dark }: { state: SearchState; retryLabe
         data={state.posts}
         keyExtractor={keyOf}
         renderItem={({ item, index }) => <ResultTile post={item} index={index} onTap={state.open} />}
-        ListFooterComponent={footer && <View style={styles.footer}>{footer}</View>}
+        // The slot keeps its height while results may follow: the end a wheel reaches already
+        // holds the room where the spinner and the retry appear, not below the window's edge.
+        ListFooterComponent={
+          state.posts.length > 0 ? (
+            <View style={[styles.footer, { minHeight: w(80) + 24 }]}>{footer}</View>
+          ) : null
+        }
         onScroll={onScroll}
         scrollEventThrottle={16}
         contentContainerStyle={bottomInset}
@@ -374,5 +380,5 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center' },
   poster: { flex: 4, alignItems: 'center' },
   text: { flex: 11 },
-  footer: { alignItems: 'center', paddingVertical: 12 },
+  footer: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
 });
