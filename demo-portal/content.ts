@@ -58,7 +58,8 @@ export const SPECIAL = {
    * a bare address, audio, a large run; tags in its title. */
   realWorld: 10,
   /** The blocks of such markup: a picture in a list, preformatted text, a list from 10, elements the
-   * renderer has no model for, a disclosure, typed text after a heading, a fixed-width caption box, a wide table. */
+   * renderer has no model for, a disclosure, typed text after a heading, a fixed-width caption box, a wide table,
+   * an embedded player, an address in a sentence, a gallery, a lazily loaded picture, a short audio shortcode. */
   realWorldBlocks: 11,
 } as const;
 
@@ -90,6 +91,8 @@ export const REAL_WORLD = {
   typedSecond: 'and a second one after a blank line.',
   wideCaption: 'The caption of a picture in a box 850 pixels wide',
   wideNumber: '98765432109876',
+  inlineAddress: 'https://www.news.example/report/7',
+  galleryCaption: 'Three shots of the new park',
 } as const;
 
 /** The words at the bottom of the deep post. */
@@ -615,6 +618,16 @@ export class Catalog {
       `<div style="width: 850px" class="wp-caption alignnone"><img src="${this.picture(`caption-${id}`, 850, 425)}" alt="" width="850" height="425"><p class="wp-caption-text">${REAL_WORLD.wideCaption}</p></div>`,
       '<table><caption>Results</caption><tr><th>Region</th><th>Candidate</th><th>Votes</th><th>Registered</th><th>Share</th></tr>' +
         `<tr><td>Ahal</td><td>Herbert Hoover-Smithson</td><td>45549/9</td><td>${REAL_WORLD.wideNumber}</td><td>12.5%</td></tr></table>`,
+      '<iframe src="https://www.youtube.com/embed/demo42" width="560" height="315"></iframe>',
+      `<p>The full report is at ${REAL_WORLD.inlineAddress}, with its tables.</p>`,
+      `<figure class="wp-block-gallery has-nested-images">${[1, 2, 3]
+        .map(
+          (k) =>
+            `<figure class="wp-block-image"><img src="${this.picture(`park-${id}-${k}`, 600, 400)}" alt="Park ${k}"></figure>`,
+        )
+        .join('')}<figcaption>${REAL_WORLD.galleryCaption}</figcaption></figure>`,
+      `<p><img data-src="${this.picture(`lazy-${id}`, 800, 400)}" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="Lazy" width="800" height="400"></p>`,
+      '[audio https://audio.example/podcast.mp3]',
     ].join('\n');
   }
 

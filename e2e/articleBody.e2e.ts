@@ -312,5 +312,34 @@ for (const dark of [false, true]) {
     });
     expect(scrolled).toBe(100);
     await page.screenshot({ path: `test-results/screens/article-rules-${dark ? 'night' : 'day'}.png` });
+
+    // The embedded player is a card naming its host; the gallery a grid of two columns; the lazy picture loads.
+    const card = page.getByTestId('article-embed');
+    await card.scrollIntoViewIfNeeded();
+    await expect(card).toContainText('youtube.com');
+    const thumbs = page.getByTestId('article-gallery-picture');
+    await expect(thumbs).toHaveCount(3);
+    const [a, b, c] = await Promise.all([0, 1, 2].map(async (i) => (await thumbs.nth(i).boundingBox())!));
+    expect(b.y).toBeCloseTo(a.y, 0);
+    expect(c.y).toBeGreaterThan(a.y + a.height - 1);
+    expect(a.x + a.width).toBeLessThan(b.x);
+    await expect(body).toContainText(REAL_WORLD.galleryCaption);
+    const lazy = body.getByRole('img', { name: /Lazy/ }).or(body.getByLabel('Open picture: Lazy'));
+    await lazy.first().scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('article-audio')).toContainText('podcast.mp3');
+
+    // A thumbnail opens the viewer; Back closes it.
+    await thumbs.nth(1).click();
+    const viewer = page.getByTestId('picture-viewer');
+    await expect(viewer).toBeVisible();
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(viewer).toHaveCount(0, { timeout: 500 });
+    }).toPass();
+
+    // Links are anchors with their address (hover, new tab, copy); the frame's card too.
+    const address = body.getByText(REAL_WORLD.inlineAddress, { exact: true });
+    await expect(address).toHaveAttribute('href', REAL_WORLD.inlineAddress);
+    await expect(address).toHaveAttribute('target', '_blank');
   });
 }

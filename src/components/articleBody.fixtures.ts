@@ -64,4 +64,24 @@ export const realWorld = {
     '<tr><td>Ahal</td><td>Herbert Hoover-Smithson</td><td>45549/9</td><td>12.5%</td><td>88.1%</td><td>1234567890</td></tr>' +
     '<tr><td colspan="2">All regions</td><td>99999/99</td><td>100%</td><td>87.0%</td><td>9876543210</td></tr>' +
     '</tbody></table>',
+  /** Embedded players from other sites: a video site's, a scheme-relative map's, and one with no address. */
+  embeds:
+    '<p>Watch it:</p><iframe src="https://www.youtube.com/embed/abc123" width="560" height="315"></iframe>' +
+    '<iframe src="//maps.example.com/embed?pb=1"></iframe><iframe>Your browser has no frames</iframe>',
+  /** Addresses typed inside sentences, with punctuation after them. */
+  inlineAddresses:
+    '<p>Read https://news.example/a/1. Or see (https://en.wiki.example/wiki/Foo_(bar)), and ' +
+    '<a href="https://linked.example/">https://linked.example/</a> stays one link.</p>',
+  /** Block-editor galleries: a list of figures, a figure of figures with a caption of its own. */
+  galleries:
+    '<ul class="wp-block-gallery columns-3"><li class="blocks-gallery-item"><figure><img src="https://p.example/g1.jpg" alt="One"><figcaption>First shot</figcaption></figure></li>' +
+    '<li class="blocks-gallery-item"><figure><img src="https://p.example/g2.jpg" alt="Two"></figure></li>' +
+    '<li class="blocks-gallery-item"><figure><img src="https://p.example/g3.jpg" alt="Three"></figure></li></ul>' +
+    '<figure class="wp-block-gallery has-nested-images"><figure class="wp-block-image"><img src="https://p.example/h1.jpg" alt="H1"></figure>' +
+    '<figure class="wp-block-image"><img src="https://p.example/h2.jpg" alt="H2"></figure><figcaption>Both halves</figcaption></figure>',
+  /** Pictures written for lazy loading, and an empty source with and without alt text. */
+  lazyPictures:
+    '<p><img data-src="https://p.example/lazy.jpg" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="Lazy"></p>' +
+    '<p><img srcset="https://p.example/s-400.jpg 400w, https://p.example/s-1200.jpg 1200w, https://p.example/s-2000.jpg 2000w" alt="Set"></p>' +
+    '<p><img src="" alt="A map of the route"></p><p><img src=""></p>',
 };

@@ -193,4 +193,58 @@ describe('real-world article markup', () => {
     expect(style(cells[0])).toMatchObject({ borderRightWidth: 1, padding: 6 });
     expect(screen.getByText('Herbert Hoover-Smithson')).toBeTruthy();
   });
+
+  it('draws an embedded player as a card naming its host, which opens its address', async () => {
+    const platform = draw(realWorld.embeds);
+    const cards = screen.getAllByTestId('article-embed');
+    expect(cards).toHaveLength(2);
+    expect(screen.getByText('youtube.com')).toBeTruthy();
+    expect(screen.getByText('maps.example.com')).toBeTruthy();
+    expect(drawnText()).not.toContain('no frames');
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: /youtube\.com/ })));
+    await act(async () => fireEvent.press(cards[1]));
+    expect(platform.launcher.opened).toEqual([
+      'https://www.youtube.com/embed/abc123',
+      'https://maps.example.com/embed?pb=1',
+    ]);
+  });
+
+  it('makes addresses inside sentences links, the punctuation after them left outside', async () => {
+    const platform = draw(realWorld.inlineAddresses);
+    expect(drawnText()).toContain(
+      'Read https://news.example/a/1. Or see (https://en.wiki.example/wiki/Foo_(bar)), and',
+    );
+    await act(async () => fireEvent.press(screen.getByText('https://news.example/a/1')));
+    await act(async () => fireEvent.press(screen.getByText('https://en.wiki.example/wiki/Foo_(bar)')));
+    await act(async () => fireEvent.press(screen.getByText('https://linked.example/')));
+    expect(platform.launcher.opened).toEqual([
+      'https://news.example/a/1',
+      'https://en.wiki.example/wiki/Foo_(bar)',
+      'https://linked.example/',
+    ]);
+  });
+
+  it('lays galleries out as grids of thumbnails with their captions, no list markers; a tap opens the viewer', async () => {
+    draw(realWorld.galleries);
+    expect(screen.getAllByTestId('article-gallery')).toHaveLength(2);
+    const pictures = screen.getAllByTestId('article-gallery-picture');
+    expect(pictures).toHaveLength(5);
+    // Three columns in Jest's 750-wide column (two on a phone's 390), 4 apart.
+    expect(style(pictures[0])).toMatchObject({ width: 247, height: 247 });
+    expect(screen.queryByText('•')).toBeNull();
+    expect(screen.getByText('First shot')).toBeTruthy();
+    expect(screen.getByText('Both halves')).toBeTruthy();
+    await act(async () => fireEvent.press(pictures[1]));
+    expect(screen.getByTestId('picture-viewer-image').props.source).toEqual([
+      expect.objectContaining({ uri: 'https://p.example/g2.jpg' }),
+    ]);
+  });
+
+  it('draws lazily loaded pictures from their real address, and an empty source as its alt text or nothing', () => {
+    draw(realWorld.lazyPictures);
+    const uris = screen.getAllByTestId('article-picture-image').map((image) => image.props.source[0].uri);
+    expect(uris).toEqual(['https://p.example/lazy.jpg', 'https://p.example/s-1200.jpg']);
+    expect(screen.getAllByTestId('article-picture-placeholder')).toHaveLength(2);
+    expect(screen.getByTestId('article-picture-alt')).toHaveTextContent('A map of the route');
+  });
 });

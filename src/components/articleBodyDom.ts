@@ -1,6 +1,7 @@
 import { Element, isDomText, type Node, type NodeWithChildren, Text } from 'react-native-render-html';
 
 import { capStyles, keepUnknown } from './articleBodyElements';
+import { galleries, lazyPictures, linkAddresses } from './articleBodyMedia';
 import { paragraphs } from './articleBodyParagraphs';
 import { elements, isElement, setChildren } from './articleBodyTree';
 
@@ -19,7 +20,6 @@ export const DROPPED_TAGS = new Set([
   'style',
   'noscript',
   'template',
-  'iframe',
   'frame',
   'frameset',
   'object',
@@ -79,7 +79,7 @@ const PHRASING = new Set([
 ]);
 
 /** Elements kept as they are when their surroundings are flattened: they carry no text of their own. */
-const KEPT_LEAVES = new Set(['img', 'br', 'video', 'audio', 'source']);
+const KEPT_LEAVES = new Set(['img', 'br', 'video', 'audio', 'source', 'iframe']);
 
 const dropped = (node: Node) => isElement(node) && DROPPED_TAGS.has(node.name);
 
@@ -132,7 +132,9 @@ export function boundMarkup<T extends NodeWithChildren>(root: T, maxDepth = MAX_
       setChildren(node, leaves(node));
       continue;
     }
-    const kept = node.children.filter((child) => !dropped(child));
+    // A frame's content is what browsers without frames show: the frame's card stands for it.
+    const kept =
+      isElement(node) && node.name === 'iframe' ? [] : node.children.filter((child) => !dropped(child));
     if (kept.length !== node.children.length) setChildren(node, kept);
     for (const child of kept) {
       if (isElement(child)) stack.push({ node: child, depth: depth + 1 });
@@ -208,5 +210,6 @@ export function prepareMarkup<T extends NodeWithChildren>(
   root: T,
   options: MarkupOptions = { emSize: 14, lineFactor: 1.53 },
 ): T {
-  return markRuns(capStyles(paragraphs(keepUnknown(boundMarkup(root)))), options.emSize, options.lineFactor);
+  const drawable = keepUnknown(galleries(lazyPictures(boundMarkup(root))));
+  return markRuns(capStyles(linkAddresses(paragraphs(drawable))), options.emSize, options.lineFactor);
 }

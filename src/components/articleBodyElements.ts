@@ -1,5 +1,6 @@
 import { defaultHTMLElementModels, type NodeWithChildren } from 'react-native-render-html';
 
+import { GALLERY_TAG, SHOT_TAG } from './articleBodyMedia';
 import { elements, isElement } from './articleBodyTree';
 
 /**
@@ -35,6 +36,8 @@ const OWN_RULES = new Set([
   'summary',
   'br',
   'wbr',
+  GALLERY_TAG,
+  SHOT_TAG,
 ]);
 
 /** Elements whose content the renderer cannot draw and that carry no article text. */
@@ -51,6 +54,8 @@ const BLOCKISH = new Set([
   'video',
   'audio',
   'iframe',
+  GALLERY_TAG,
+  SHOT_TAG,
 ]);
 
 /** Whether the renderer draws the element's content itself. */

@@ -12,6 +12,8 @@ export interface ArticleBodyLabels {
   listen: string;
   /** A disclosure block of the article that names no summary of its own. */
   details: string;
+  /** A player or post embedded from another site, drawn as a card that opens it. */
+  embed: string;
   /** Shown by the picture viewer over the article. */
   pull: string;
 }
@@ -23,6 +25,7 @@ export const articleBodyLabels: Record<Language, ArticleBodyLabels> = {
     videoLoading: 'Wideo ýüklenýär',
     listen: 'Diňle',
     details: 'Jikme-jiklikler',
+    embed: 'Başga saýtdan goýulan',
     pull: 'Ýapmak üçin aşak çekiň',
   },
   ru: {
@@ -31,6 +34,7 @@ export const articleBodyLabels: Record<Language, ArticleBodyLabels> = {
     videoLoading: 'Видео загружается',
     listen: 'Слушать',
     details: 'Подробности',
+    embed: 'Встроено с другого сайта',
     pull: 'Потяните вниз чтобы закрыть окно',
   },
   en: {
@@ -39,6 +43,7 @@ export const articleBodyLabels: Record<Language, ArticleBodyLabels> = {
     videoLoading: 'Video is loading',
     listen: 'Listen',
     details: 'Details',
+    embed: 'Embedded from another site',
     pull: 'Pull down to close',
   },
 };

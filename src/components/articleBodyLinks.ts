@@ -21,7 +21,13 @@ export function useLinks(platform: Platform, scrollToAnchor: (id: string) => voi
     [platform],
   );
   const onLinkPress = useCallback(
-    (_event: GestureResponderEvent, normalized: string, attributes: Record<string, string>) => {
+    (event: GestureResponderEvent, normalized: string, attributes: Record<string, string>) => {
+      // A click with a modifier (new tab, new window) is the browser's own, on the link's address.
+      const click = event?.nativeEvent as
+        { ctrlKey?: boolean; metaKey?: boolean; shiftKey?: boolean } | undefined;
+      if (click?.ctrlKey || click?.metaKey || click?.shiftKey) return;
+      // The browser would also follow an anchor's address itself, in this tab.
+      event?.preventDefault?.();
       // The renderer resolves addresses against a blank page ("#x" becomes "about:///blank#x"),
       // so the link is read as the markup wrote it.
       const href = attributes.href ?? normalized;

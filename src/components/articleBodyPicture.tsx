@@ -1,7 +1,7 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { type CustomBlockRenderer, useContentWidth } from 'react-native-render-html';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type CustomBlockRenderer, TChildrenRenderer, useContentWidth } from 'react-native-render-html';
 
 import { colors } from '../models/theme';
 
@@ -11,10 +11,80 @@ import { pictureAddress, pictureSize } from './articleBodyRules';
 /** The picture rule. */
 export const PictureRule: CustomBlockRenderer = ({ tnode }) => {
   const { src, alt, width, height } = tnode.attributes;
-  // Without "src" there is nothing to draw, not even a placeholder.
+  // Without "src" there is nothing to draw, not even a placeholder; an empty one names no
+  // picture either, and shows its alt text when it has one.
   if (src === undefined) return null;
+  if (src.trim() === '') return alt?.trim() ? <AltText text={alt.trim()} /> : null;
   return <Picture src={src} alt={alt} given={pictureSize(width, height)} />;
 };
+
+function AltText({ text }: { text: string }) {
+  const body = useBody();
+  return (
+    <Text style={[styles.alt, { color: body.ink, fontSize: body.textSize }]} testID="article-picture-alt">
+      {text}
+    </Text>
+  );
+}
+
+/** Columns of a gallery's grid: two on a phone, three where the column is wider. */
+const galleryColumns = (width: number) => (width >= 600 ? 3 : 2);
+const GAP = 4;
+
+/**
+ * The gallery rule: its shots as a grid of square thumbnails, each with its caption under
+ * it, no list markers; a tap on one opens it in the picture viewer.
+ */
+export const GalleryRule: CustomBlockRenderer = ({ tnode }) => {
+  const width = useContentWidth();
+  const columns = galleryColumns(width);
+  const side = Math.floor((width - GAP * (columns - 1)) / columns);
+  return (
+    <View style={styles.gallery} testID="article-gallery">
+      {tnode.children.map((shot, i) => {
+        const img = shot.children.find((c) => c.tagName === 'img');
+        const captions = shot.children.filter((c) => c.tagName === 'figcaption');
+        return (
+          <View
+            key={i}
+            style={{ width: side, marginRight: i % columns === columns - 1 ? 0 : GAP, marginBottom: GAP }}
+          >
+            {img && <Thumbnail src={img.attributes.src ?? ''} alt={img.attributes.alt} side={side} />}
+            {captions.length > 0 && <TChildrenRenderer tchildren={captions} />}
+          </View>
+        );
+      })}
+    </View>
+  );
+};
+
+function Thumbnail({ src, alt, side }: { src: string; alt?: string; side: number }) {
+  const body = useBody();
+  const uri = pictureAddress(src);
+  const [failed, setFailed] = useState(uri === null);
+  const [shown, setShown] = useState(false);
+  return (
+    <Pressable
+      style={[{ width: side, height: side }, styles.thumbnail, !shown && styles.picturePlaceholder]}
+      disabled={uri === null || failed}
+      onPress={() => uri && body.openPicture(uri)}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={alt ? `${body.labels.openPicture}: ${alt}` : body.labels.openPicture}
+      testID="article-gallery-picture"
+    >
+      {uri !== null && !failed && (
+        <Image
+          source={{ uri }}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setShown(true)}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </Pressable>
+  );
+}
 
 function Picture({
   src,
@@ -78,4 +148,6 @@ const styles = StyleSheet.create({
   picture: { alignSelf: 'center', overflow: 'hidden', maxWidth: '100%', justifyContent: 'center' },
   picturePlaceholder: { backgroundColor: colors.placeholderGrey },
   alt: { textAlign: 'center', padding: 8 },
+  gallery: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 16 },
+  thumbnail: { overflow: 'hidden' },
 });

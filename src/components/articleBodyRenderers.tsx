@@ -1,13 +1,26 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { type CustomBlockRenderer, TChildrenRenderer } from 'react-native-render-html';
+import {
+  type CustomBlockRenderer,
+  type CustomTagRendererRecord,
+  TChildrenRenderer,
+} from 'react-native-render-html';
 
 import { colors } from '../models/theme';
 
 import { AnchorBlock } from './articleBodyAnchors';
 import { useBody } from './articleBodyContext';
-import { PictureRule } from './articleBodyPicture';
-import { type ElementLike, fileName, pictureAddress, videoSource } from './articleBodyRules';
+import { LinkRule } from './articleBodyLink';
+import { GalleryRule, PictureRule } from './articleBodyPicture';
+import { GALLERY_TAG } from './articleBodyMedia';
+import {
+  type ElementLike,
+  embedAddress,
+  fileName,
+  hostOf,
+  pictureAddress,
+  videoSource,
+} from './articleBodyRules';
 import { TableRule } from './articleBodyTable';
 import { VideoRule } from './articleBodyVideo';
 
@@ -27,6 +40,31 @@ const AudioRule: CustomBlockRenderer = ({ tnode }) => {
       testID="article-audio"
     >
       <Text style={[styles.audioText, { fontSize: body.textSize }]}>{`${body.labels.listen}: ${name}`}</Text>
+    </Pressable>
+  );
+};
+
+/**
+ * The embedded-player rule: a frame from a video, map or social site becomes a card naming
+ * its host; a tap opens its address through the link rules (outside the app).
+ */
+const IframeRule: CustomBlockRenderer = ({ tnode }) => {
+  const body = useBody();
+  const url = embedAddress(tnode.attributes.src ?? tnode.attributes['data-src']);
+  if (url === null) return null;
+  const host = hostOf(url);
+  return (
+    <Pressable
+      onPress={() => body.openAddress(url)}
+      accessibilityRole="link"
+      accessibilityLabel={`${body.labels.embed}: ${host}`}
+      style={styles.embed}
+      testID="article-embed"
+    >
+      <Text style={[styles.embedLabel, { color: body.ink, fontSize: body.textSize * 0.8 }]}>
+        {`▶ ${body.labels.embed}`}
+      </Text>
+      <Text style={[styles.audioText, { fontSize: body.textSize }]}>{host}</Text>
     </Pressable>
   );
 };
@@ -101,7 +139,7 @@ const BLOCK_TAGS = [
 ];
 
 /** The body's own drawing rules, by tag; every other tag is drawn by the renderer. */
-export const renderers: Record<string, CustomBlockRenderer> = {
+export const renderers: CustomTagRendererRecord = {
   ...Object.fromEntries(BLOCK_TAGS.map((tag) => [tag, AnchorBlock])),
   img: PictureRule,
   video: VideoRule,
@@ -109,6 +147,9 @@ export const renderers: Record<string, CustomBlockRenderer> = {
   pre: PreRule,
   details: DetailsRule,
   table: TableRule,
+  iframe: IframeRule,
+  a: LinkRule,
+  [GALLERY_TAG]: GalleryRule,
 };
 
 const styles = StyleSheet.create({
@@ -116,6 +157,14 @@ const styles = StyleSheet.create({
   audioText: { color: colors.linkBlue },
   preContent: { flexGrow: 1 },
   summary: { flexDirection: 'row' },
+  embed: {
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 16,
+  },
+  embedLabel: { marginBottom: 4 },
   marker: { marginRight: 6 },
   summaryText: { flex: 1 },
 });

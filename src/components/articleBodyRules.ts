@@ -91,6 +91,20 @@ export function pictureSize(
   return w > 0 && h > 0 ? { width: w, height: h } : null;
 }
 
+/** An embedded frame's address as one that opens: a scheme-relative one ("//host/…") gets https. */
+export function embedAddress(src: string | undefined): string | null {
+  if (src === undefined) return null;
+  const text = src.trim();
+  const absolute = text.startsWith('//') ? `https:${text}` : text;
+  return isWebAddress(absolute) ? absolute : null;
+}
+
+/** The host of a web address as a reader names it: without "www.". */
+export function hostOf(address: string): string {
+  const url = webUrl(address);
+  return (url?.hostname ?? address).replace(/^www\./i, '');
+}
+
 /** The last part of an address's path, as a reader would name the file. */
 export function fileName(address: string): string {
   const path = address.split(/[?#]/)[0];

@@ -1,11 +1,14 @@
 import {
   defaultHTMLElementModels,
   HTMLContentModel,
+  HTMLElementModel,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
 } from 'react-native-render-html';
 
 import { colors } from '../models/theme';
+
+import { GALLERY_TAG, SHOT_TAG } from './articleBodyMedia';
 
 /** Line height as a multiple of the font size, for the body and for every run that sets its own size. */
 export const LINE_FACTOR = 1.53;
@@ -23,6 +26,13 @@ export const customHTMLElementModels = {
   // Modelled as form controls, which the renderer leaves empty: the body draws them as a disclosure.
   details: defaultHTMLElementModels.details.extend({ contentModel: HTMLContentModel.block }),
   summary: defaultHTMLElementModels.summary.extend({ contentModel: HTMLContentModel.block }),
+  // An embedded player is drawn as a card naming its host (its content is never drawn).
+  iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
+  [GALLERY_TAG]: HTMLElementModel.fromCustomModel({
+    tagName: GALLERY_TAG,
+    contentModel: HTMLContentModel.block,
+  }),
+  [SHOT_TAG]: HTMLElementModel.fromCustomModel({ tagName: SHOT_TAG, contentModel: HTMLContentModel.block }),
 };
 
 const ALL_TAGS = Object.keys(defaultHTMLElementModels);

@@ -24,6 +24,11 @@ describe('_shortcodes', () => {
     ],
     ['an audio without a file', '[audio loop="on"][/audio]', ''],
     [
+      'an audio naming its file alone',
+      '<p>[audio https://a.example/pod.mp3]</p>',
+      '<p><audio src="https://a.example/pod.mp3"></audio></p>',
+    ],
+    [
       'a gallery',
       '<p>Before</p>\n[gallery ids="1,2,3" columns="2"]\n<p>After</p>',
       '<p>Before</p>\n\n<p>After</p>',

@@ -157,7 +157,9 @@ function audioElement(attributes: string): string {
     if (src !== undefined && src.trim() !== '')
       return '<audio src="' + attributeText(src.trim()) + '"></audio>';
   }
-  return '';
+  // The short form names the file alone, without a name: [audio https://…/file.mp3].
+  const bare = /(?:^|\s)["']?(https?:\/\/[^\s"'\]]+)/i.exec(attributes);
+  return bare ? '<audio src="' + attributeText(bare[1]) + '"></audio>' : '';
 }
 
 /** The host of an http(s) address as a reader would name it ("www." left off). */
@@ -172,7 +174,7 @@ function hostName(address: string): string {
  * made drawable; meant for markup the video rewrite has already seen:
  *
  * - [caption …]<img …> Text[/caption] becomes a figure: the picture with its caption under it;
- * - [audio mp3="…"] becomes an audio element (dropped when it names no file);
+ * - [audio mp3="…"] and [audio https://…] become an audio element (dropped when it names no file);
  * - any other [name …]…[/name] pair loses its two parts and keeps what lies between;
  *   a standalone [gallery …] or [playlist …] is dropped;
  * - an http(s) address alone on its line becomes a link naming its host.
