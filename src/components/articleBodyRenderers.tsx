@@ -11,8 +11,8 @@ import { colors } from '../models/theme';
 import { AnchorBlock } from './articleBodyAnchors';
 import { useBody } from './articleBodyContext';
 import { LinkRule } from './articleBodyLink';
-import { GalleryRule, PictureRule } from './articleBodyPicture';
 import { GALLERY_TAG } from './articleBodyMedia';
+import { GalleryRule, PictureRule } from './articleBodyPicture';
 import {
   type ElementLike,
   embedAddress,
