@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from './changeNotifier';
@@ -7,7 +8,7 @@ import { useScreenState, useScreenStateInTransition } from './useScreenState';
 class Counter extends ChangeNotifier {
   value = 0;
   started = 0;
-  disposed = 0;
+  disposals = 0;
   initState(): void {
     this.started++;
   }
@@ -16,7 +17,7 @@ class Counter extends ChangeNotifier {
     this.notifyListeners();
   }
   dispose(): void {
-    this.disposed++;
+    this.disposals++;
     super.dispose();
   }
 }
@@ -38,8 +39,25 @@ describe.each([
     await act(async () => state.bump());
     expect(screen.getByTestId('value').props.children).toBe(2);
     view.unmount();
-    expect(state.disposed).toBe(1);
+    expect(state.disposals).toBe(1);
     // A change after the view has gone reaches no one.
     expect(() => state.bump()).not.toThrow();
+  });
+
+  test('under StrictMode the state is started again after its first cleanup and still shown', async () => {
+    let made: Counter | null = null;
+    function View() {
+      const state = useState(() => (made ??= new Counter()));
+      return <Text testID="value">{state.value}</Text>;
+    }
+    render(
+      <StrictMode>
+        <View />
+      </StrictMode>,
+    );
+    const state = made as unknown as Counter;
+    expect([state.started, state.disposals]).toEqual([2, 1]);
+    await act(async () => state.bump());
+    expect(screen.getByTestId('value').props.children).toBe(1);
   });
 });

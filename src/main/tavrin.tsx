@@ -1,6 +1,6 @@
 import { ThemeProvider } from 'expo-router';
 import JSStack, { type StackNavigationOptions, TransitionPresets } from 'expo-router/js-stack';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, StrictMode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, AppState, Easing, Image, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -135,6 +135,7 @@ function Frame({ state }: { state: TavrinState }) {
         <ThemeProvider value={settings.theme}>
           <ModalHost layer={state.modals}>
             <JSStack
+              screenLayout={strictScreen}
               screenOptions={{
                 ...TransitionPresets.SlideFromRightIOS,
                 headerShown: false,
@@ -153,6 +154,16 @@ function Frame({ state }: { state: TavrinState }) {
       </View>
     </View>
   );
+}
+
+/**
+ * Every screen runs under StrictMode, which in development builds runs its effects twice, as
+ * Fast Refresh reruns an edited screen's: a state that cannot start again shows at once.
+ * Production builds ignore it. Around the screens, not the whole root: the navigator's web
+ * linking under StrictMode rewrites the address to its last route.
+ */
+function strictScreen({ children }: { children: ReactNode }) {
+  return <StrictMode>{children}</StrictMode>;
 }
 
 const styles = StyleSheet.create({

@@ -49,7 +49,6 @@ export class TavrinState extends ChangeNotifier {
   private launchMessage: PushMessage | null = null;
   private frameDrawn = false;
   private launchTimer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
 
   constructor(
     private readonly platform: Platform,
@@ -75,6 +74,8 @@ export class TavrinState extends ChangeNotifier {
 
   /** Runs once when the root is inserted; `load` is started, not awaited. */
   initState(): Promise<void> {
+    this.revive();
+    const life = this.life;
     try {
       // Asked, not awaited: the answer changes nothing here.
       this.platform.push.requestPermission().catch((error: unknown) => log('error: ' + String(error)));
@@ -88,7 +89,7 @@ export class TavrinState extends ChangeNotifier {
       this.platform.push
         .getInitialMessage()
         .then((message) => {
-          if (message === null || this.disposed) return;
+          if (message === null || !this.isCurrent(life)) return;
           this.launchMessage = message;
           this.launchWhenReady();
         })
@@ -170,10 +171,9 @@ export class TavrinState extends ChangeNotifier {
   }
 
   dispose(): void {
-    this.disposed = true;
+    super.dispose();
     this.stopForeground?.();
     this.stopOpened?.();
     if (this.launchTimer !== null) clearTimeout(this.launchTimer);
-    super.dispose();
   }
 }

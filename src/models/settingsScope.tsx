@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useState } from 'react';
 
 import { useNotifier } from '../lib/useScreenState';
 
@@ -6,10 +6,13 @@ import { Settings } from './settings';
 
 const SettingsContext = createContext<Settings | null>(null);
 
-/** Creates the one Settings of the app, hands it to every view below and disposes it with the tree. */
+/**
+ * Creates the one Settings of the app and hands it to every view below. Nothing disposes it:
+ * it runs no work of its own, and each view that follows it unsubscribes itself, so a second
+ * run of the tree's effects (StrictMode, Fast Refresh) finds it whole.
+ */
 export function SettingsScope({ children, settings }: { children: ReactNode; settings?: Settings }) {
   const [owned] = useState(() => settings ?? new Settings());
-  useEffect(() => () => owned.dispose(), [owned]);
   return <SettingsContext.Provider value={owned}>{children}</SettingsContext.Provider>;
 }
 

@@ -29,8 +29,6 @@ export class BookmarkState extends ChangeNotifier {
   readonly settings: Settings;
   subscription: Subscription | null = null;
 
-  private disposed = false;
-
   constructor(
     settings: Settings,
     private readonly navigator: RootNavigator,
@@ -43,7 +41,7 @@ export class BookmarkState extends ChangeNotifier {
   }
 
   initState(): Promise<void> {
-    this.disposed = false;
+    this.revive();
     const first = this.getBookmarks();
     this.scrollController.addListener(this._scrollListener);
     return first;
@@ -97,7 +95,7 @@ export class BookmarkState extends ChangeNotifier {
   }
 
   dispose(): void {
-    this.disposed = true;
+    super.dispose();
     this.scrollController.removeListener(this._scrollListener);
     void this.subscription?.cancel();
   }

@@ -50,7 +50,6 @@ export class DetailsState extends ChangeNotifier {
   /** The latest snackbar to show at the bottom of the screen; null before the first. */
   snackbar: Snackbar | null = null;
 
-  private closed = false;
   private serial = 0;
 
   constructor(
@@ -76,14 +75,14 @@ export class DetailsState extends ChangeNotifier {
 
   /** The screen opened: bookmark check, content, and one counter ping for this opening. */
   initState(): void {
-    this.closed = false;
+    this.revive();
     void this.exists();
     void this.view();
     this.counterSubscription = this.services.flagcount(this.counterSubscription);
   }
 
   dispose(): void {
-    this.closed = true;
+    super.dispose();
     void this.cancelSubs();
   }
 
@@ -98,7 +97,7 @@ export class DetailsState extends ChangeNotifier {
   /** (Re)loads the full content of the shown post. */
   async view(): Promise<void> {
     await cancelSub(this.contentSubscription);
-    if (this.closed) return;
+    if (this.disposed) return;
     this.error = false;
     this.loading = true;
     this.notifyListeners();
@@ -123,7 +122,7 @@ export class DetailsState extends ChangeNotifier {
     if (post.content !== '' || !this.services.fillFromOffline) return;
     this.services.fillFromOffline(post).then(
       (filled) => {
-        if (filled && !this.closed && this.post === post) this.notifyListeners();
+        if (filled && !this.disposed && this.post === post) this.notifyListeners();
       },
       (error: unknown) => log('error: reading the kept article:', error),
     );
@@ -132,7 +131,7 @@ export class DetailsState extends ChangeNotifier {
   /** (Re)checks whether the shown post is bookmarked; a failed check changes nothing. */
   async exists(): Promise<void> {
     await cancelSub(this.bookmarkSubscription);
-    if (this.closed) return;
+    if (this.disposed) return;
     this.bookmarkSubscription = listen(this.services.exists(this.post), {
       onData: (stored) => {
         this.bookmarked = stored;
@@ -160,7 +159,7 @@ export class DetailsState extends ChangeNotifier {
 
   /** Shows one line at the bottom of the screen, a new one even when the text is the same. */
   showSnackbar(text: string): void {
-    if (this.closed) return;
+    if (this.disposed) return;
     this.snackbar = { text, serial: ++this.serial };
     this.notifyListeners();
   }
@@ -213,7 +212,7 @@ export class DetailsState extends ChangeNotifier {
       log(error);
       return null;
     }
-    if (this.closed) return null;
+    if (this.disposed) return null;
     // A move during the write has started a check of the new post; its mark is that check's.
     if (this.post === post) {
       this.bookmarked = add;

@@ -27,6 +27,7 @@ export class HomeState extends ChangeNotifier {
   }
 
   initState(): void {
+    this.revive();
     this.counterSubscription = flagcount(this.counterSubscription, this.platform.http);
     void this.refreshCategories();
   }
@@ -50,8 +51,8 @@ export class HomeState extends ChangeNotifier {
   };
 
   dispose(): void {
+    super.dispose();
     void this.counterSubscription?.cancel();
     this.drawer.dispose();
-    super.dispose();
   }
 }

@@ -47,7 +47,6 @@ export class PostViewState extends ChangeNotifier {
   keptPage: OfflinePage | null = null;
 
   private readonly context: RequestContext;
-  private disposed = false;
   /** The kept copy of the list being reloaded, looked up while page 1 is on its way. */
   private keptLookup: Promise<OfflinePage | null> = Promise.resolve(null);
 
@@ -59,13 +58,15 @@ export class PostViewState extends ChangeNotifier {
   }
 
   initState(): Promise<void> {
+    this.revive();
     return this.refresh();
   }
 
   /** Reloads the current category from page 1; a page still on its way is dropped. */
   async refresh(): Promise<void> {
+    const life = this.life;
     await cancelSub(this.subscription);
-    if (this.disposed) return;
+    if (!this.isCurrent(life)) return;
     this.isLoading = true;
     this.isLoadingMore = false;
     this.hasError = false;
@@ -184,9 +185,8 @@ export class PostViewState extends ChangeNotifier {
   }
 
   dispose(): void {
-    this.disposed = true;
-    void cancelSub(this.subscription);
     super.dispose();
+    void cancelSub(this.subscription);
   }
 
   private lookUpKept(): Promise<OfflinePage | null> {

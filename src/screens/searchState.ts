@@ -60,7 +60,6 @@ export class SearchState extends ChangeNotifier {
   level = 0;
 
   private voiceReady = false;
-  private disposed = false;
   // Only the latest refresh and the latest search may go on after an await.
   private refreshes = 0;
   private searches = 0;
@@ -77,18 +76,18 @@ export class SearchState extends ChangeNotifier {
 
   /** Opening: the recogniser gets ready in the background and the empty sheet slides up once. No search runs. */
   initState(): void {
+    this.revive();
     void this.voiceInit();
     this.scrollController.addListener(this._scrollListener);
     void this.animationController.forward();
   }
 
   dispose(): void {
-    this.disposed = true;
+    super.dispose();
     this.animationController.dispose();
     void this.speech.stop();
     void cancelSub(this.subscription);
     this.scrollController.removeListener(this._scrollListener);
-    super.dispose();
   }
 
   /** Fetches one page for query and appends it; onLoaded runs once the page is in. */
@@ -185,6 +184,7 @@ export class SearchState extends ChangeNotifier {
 
   /** Makes the recogniser ready and takes its system locale; the interface language plays no part. */
   async voiceInit(): Promise<void> {
+    const life = this.life;
     let available = false;
     try {
       available = await this.speech.initialize({
@@ -194,12 +194,12 @@ export class SearchState extends ChangeNotifier {
     } catch {
       available = false;
     }
-    if (this.disposed) return;
+    if (!this.isCurrent(life)) return;
     this.voiceReady = available;
     if (available) {
       try {
         const locale = await this.speech.systemLocale();
-        if (this.disposed) return;
+        if (!this.isCurrent(life)) return;
         // No system locale: listening uses the recogniser's own default.
         this.localeId = locale?.localeId ?? '';
       } catch {
