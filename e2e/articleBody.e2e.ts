@@ -343,3 +343,27 @@ for (const dark of [false, true]) {
     await expect(address).toHaveAttribute('target', '_blank');
   });
 }
+
+test('the markup rewrite runs in the exported app in its own worker, which answers', async ({ page }) => {
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
+  const started = page.waitForEvent('worker', (w) => /textWorkerEntry/.test(w.url()));
+  await openArticle(page, 0);
+  const worker = await started;
+  // Count the worker's answers from here on: the next post's rewrite is one.
+  await worker.evaluate(() => {
+    const scope = self as unknown as { postMessage(m: unknown): void; answers: number };
+    const post = scope.postMessage.bind(scope);
+    scope.answers = 0;
+    scope.postMessage = (m: unknown) => {
+      scope.answers += 1;
+      post(m);
+    };
+  });
+  await page.getByRole('button', { name: 'Next post' }).click();
+  await expect(page.getByTestId('article-video')).toHaveCount(2);
+  await expect
+    .poll(() => worker.evaluate(() => (self as unknown as { answers: number }).answers))
+    .toBeGreaterThan(0);
+  expect(logged.filter((line) => /worker (not started|failed)/.test(line))).toEqual([]);
+});

@@ -1,5 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each module is evaluated in its own task, not at import */
 
+// The bundle's own address is read from the script element that runs it, which the browser
+// gives only while the script runs: this module runs then, the rest of the bundle later (each
+// module where it is first used). The markup worker's address is resolved against it; read
+// later, it is gone and the worker cannot start. (A bare require: the type check stays out of
+// expo's source.)
+require('expo/src/utils/getBundleUrl');
+
 /**
  * The framework's largest modules, evaluated one a task before the app's first render, which
  * would otherwise evaluate them all inside it (react-native-web's index brings every component
