@@ -1,14 +1,19 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { unstable_settings } from '../app/_layout';
 import HomeRoute from '../app/index';
 import { captureLog } from '../lib/log';
+import { useSettings } from '../models/settingsScope';
 import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
 import { jsonResponse } from '../platform/http.fake';
+import { Bookmarks } from '../screens/bookmarks';
+import { Details } from '../screens/details';
+import { detailsRouteInput } from '../screens/detailsRoute';
 
 import { Tavrin } from './tavrin';
 
@@ -17,20 +22,42 @@ let log: ReturnType<typeof captureLog>;
 beforeEach(() => (log = captureLog()));
 afterEach(() => log.restore());
 
-// The real root and home screen over the in-memory platform; the other routes are stand-ins.
-async function open(platform: FakePlatform, initialUrl = '/') {
+const settled = async () => {
+  for (let i = 0; i < 5; i++) await act(async () => {});
+};
+
+// The bookmarks and article routes without their lazy loading, which Jest cannot do.
+function BookmarksRoute() {
+  return <Bookmarks settings={useSettings()} />;
+}
+function DetailsRoute() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  const [{ input }] = useState(() => detailsRouteInput(undefined, id));
+  return <Details {...input} wholeRecord />;
+}
+
+/**
+ * The real root and home screen over the in-memory platform; the article is a stand-in unless
+ * `real` asks for the bookmarks and article screens themselves.
+ */
+async function open(platform: FakePlatform, initialUrl = '/', real = false) {
   platform.http.on(/./, jsonResponse({ data: [] }));
+  platform.http.on(
+    /\/api\/posts\/5$/,
+    jsonResponse({ data: [{ id: 5, title: 'Five', content_html: '<p>5</p>' }] }),
+  );
   const result = renderRouter(
     {
       _layout: { default: () => <Tavrin platform={platform} />, unstable_settings },
       index: HomeRoute,
-      details: () => <Text testID="article">Article</Text>,
+      details: real ? DetailsRoute : () => <Text testID="article">Article</Text>,
+      bookmarks: BookmarksRoute,
       search: () => null,
     },
     { initialUrl },
   );
   // Start-up (stored preferences, then the frame) settles over several turns.
-  for (let i = 0; i < 5; i++) await act(async () => {});
+  await settled();
   return result;
 }
 
@@ -78,5 +105,34 @@ describe('the root on a phone', () => {
     for (let i = 0; i < 5; i++) await act(async () => {});
     expect(screen.getByTestId('home')).toBeTruthy();
     expect(platform.http.requests.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the status bar', () => {
+  it.each([
+    ['bookmarks by day', '/bookmarks', false, 'dark'],
+    ['bookmarks by night', '/bookmarks', true, 'light'],
+    ['the missing-article page by day', '/details', false, 'dark'],
+    ['the missing-article page by night', '/details', true, 'light'],
+    ['an article', '/details?id=5', false, 'light'],
+  ])('reads on %s', async (_, url, night, style) => {
+    const platform = createFakePlatform({ prefs: { mode: night } });
+    await open(platform, url, true);
+    expect(platform.statusBar.style).toBe(style);
+  });
+
+  it("goes back to each screen's own style as the screens above it close", async () => {
+    const platform = createFakePlatform();
+    await open(platform, '/bookmarks', true);
+    await act(async () => router.push('/details?id=5'));
+    await settled();
+    const seen = [platform.statusBar.style];
+    for (let i = 0; i < 2; i++) {
+      await act(async () => router.back());
+      // The closing page's slide out: it is unmounted at its end.
+      await act(async () => jest.advanceTimersByTime(1000));
+      seen.push(platform.statusBar.style);
+    }
+    expect(seen).toEqual(['light', 'dark', 'light']);
   });
 });

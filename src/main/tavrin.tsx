@@ -5,6 +5,7 @@ import { ActivityIndicator, AppState, Easing, Image, StyleSheet, View } from 're
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ModalHost } from '../components/modals';
+import { useStatusBarStyle } from '../components/statusBarStyle';
 import { useScreenStateInTransition } from '../lib/useScreenState';
 import { NavigatorContext } from '../models/navigation';
 import { PostDataBase } from '../models/post-db';
@@ -65,9 +66,8 @@ function TavrinRoot() {
   // The frame (navigator, home screen, header) is the first load's largest render: as a
   // transition it is rendered in slices, so the page stays responsive while it builds.
   const state = useScreenStateInTransition(() => new TavrinState(platform, once));
-  useEffect(() => {
-    platform.statusBar.setLightStyle();
-  }, [platform]);
+  // Under every screen that asks for another: the green bars want light icons.
+  useStatusBarStyle('light');
   // Sizes are read while the frame renders, which waits for start-up to end: by then this has run.
   useEffect(() => trackColumnSize(), []);
   useEffect(() => {

@@ -1,12 +1,11 @@
-import type { StatusBarControl } from './statusBar.types';
+import type { StatusBarControl, StatusBarStyle } from './statusBar.types';
+import { statusBarStack } from './statusBarStack';
 
-/** Remembers the last style the app set. */
+/** The phones' request stack, remembering the style last set on the bar. */
 export class FakeStatusBar implements StatusBarControl {
-  style: 'light' | 'dark' | null = null;
-  setLightStyle() {
-    this.style = 'light';
-  }
-  setDarkStyle() {
-    this.style = 'dark';
+  style: StatusBarStyle | null = null;
+  private readonly stack = statusBarStack((style) => (this.style = style));
+  request(style: StatusBarStyle) {
+    return this.stack.request(style);
   }
 }

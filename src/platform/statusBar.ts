@@ -1,8 +1,9 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 
 import type { StatusBarControl } from './statusBar.types';
+import { statusBarStack } from './statusBarStack';
 
 // Android apps of this SDK draw edge to edge, so the status bar is already transparent there.
 export function createStatusBar(): StatusBarControl {
-  return { setLightStyle: () => setStatusBarStyle('light'), setDarkStyle: () => setStatusBarStyle('dark') };
+  return statusBarStack((style) => setStatusBarStyle(style));
 }

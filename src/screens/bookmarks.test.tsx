@@ -14,6 +14,8 @@ import { Post } from '../models/post';
 import { Settings } from '../models/settings';
 import { SettingsScope, useSettings } from '../models/settingsScope';
 import { Sizing } from '../models/sizing';
+import { createFakePlatform } from '../platform/fakePlatform';
+import { PlatformContext } from '../platform/platform';
 
 import { Bookmarks } from './bookmarks';
 import type { BookmarkReader } from './bookmarkState';
@@ -42,14 +44,17 @@ async function show(count: number, language = 'en', reader = arrayReader(count),
   const settings = new Settings();
   settings.setLanguage(language);
   const navigator = new FakeNavigator();
+  const platform = createFakePlatform();
   renderRouter({
     _layout: () => <JSStack screenOptions={{ headerShown: false }} />,
     index: () => (
-      <SafeAreaProvider initialMetrics={windowWithBottomInset(bottomInset)}>
-        <SettingsScope settings={settings}>
-          <Route navigator={navigator} read={reader.read} />
-        </SettingsScope>
-      </SafeAreaProvider>
+      <PlatformContext.Provider value={platform}>
+        <SafeAreaProvider initialMetrics={windowWithBottomInset(bottomInset)}>
+          <SettingsScope settings={settings}>
+            <Route navigator={navigator} read={reader.read} />
+          </SettingsScope>
+        </SafeAreaProvider>
+      </PlatformContext.Provider>
     ),
     other: () => <View testID="other" />,
   });

@@ -17,6 +17,7 @@ import { imageControl as pictureRule, PostBuilder } from '../components/postBuil
 import { PostList } from '../components/postList';
 import { RetryDisc } from '../components/retryDisc';
 import { useListBottomInset } from '../components/safe';
+import { barStyleOn, useStatusBarStyle } from '../components/statusBarStyle';
 import { useScreenState } from '../lib/useScreenState';
 import { type RootNavigator, useNavigator } from '../models/navigation';
 import type { Post } from '../models/post';
@@ -50,6 +51,7 @@ export function Bookmarks({ settings, navigator: given, read }: BookmarksProps) 
 
   const scaler = useScaler();
   const theme = useTheme();
+  useStatusBarStyle(barStyleOn(theme));
   const texts = bookmarksTexts[state.language];
   const accent = state.getColor(settings.theme);
 

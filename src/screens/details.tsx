@@ -10,6 +10,7 @@ import { RetryDisc } from '../components/retryDisc';
 import { safeTop } from '../components/safe';
 import { MySliverAppBar } from '../components/sliverheader';
 import { Snackbar } from '../components/snackbar';
+import { barStyleOn, useStatusBarStyle } from '../components/statusBarStyle';
 import { parseDateTime } from '../lib/dateTime';
 import { log } from '../lib/log';
 import { format } from '../lib/relativeTime';
@@ -70,6 +71,8 @@ function Article({ navigator: given, services, wholeRecord, onShown, ...input }:
 
   const { w, sp, width } = useScaler();
   const theme = useTheme();
+  // Over the header's picture and green bar.
+  useStatusBarStyle('light');
   const dark = isDark(theme);
   const ink = articleTextColor(theme);
   const labels = textsFor(detailsLabels, state.language);
@@ -269,6 +272,7 @@ function DetailsMissing({ navigator: given }: { navigator?: RootNavigator }) {
   const navigator = useNavigator(given);
   const settings = useSettingsOnce();
   const theme = useTheme();
+  useStatusBarStyle(barStyleOn(theme));
   const { w, sp } = useScaler();
   const texts = textsFor(detailsTexts, settings.language);
   const ink = articleTextColor(theme);

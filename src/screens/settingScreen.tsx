@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Icon } from '../components/icon';
 import { IconButton } from '../components/iconButton';
 import { OptionWidget, RadioGroup, type SettingOption } from '../components/settingsTools';
+import { useStatusBarStyle } from '../components/statusBarStyle';
 import { config } from '../config';
 import { useNotifier, useScreenState } from '../lib/useScreenState';
 import { type RootNavigator, useNavigator } from '../models/navigation';
@@ -28,12 +28,9 @@ export function SettingScreen({ settings, navigator: given, addresses = config }
   const platform = usePlatform();
   const state = useScreenState(() => new SettingScreenState(settings, platform, navigator, addresses));
   useNotifier(settings);
+  // Icons that stand out: light on the night theme, dark on the day theme.
   const night = state.nightMode;
-  useEffect(() => {
-    state.applyStatusBar();
-  }, [state, night]);
-  // The pages below have the green bars, which want light icons again.
-  useEffect(() => () => platform.statusBar.setLightStyle(), [platform]);
+  useStatusBarStyle(night ? 'light' : 'dark');
 
   const texts = textsFor(settingTexts, settings.language);
   const accent = state.getColor(settings.theme);

@@ -17,10 +17,7 @@ export interface SettingAddresses {
   contactEmail: string;
 }
 
-export type SettingPlatform = Pick<
-  Platform,
-  'preferences' | 'push' | 'launcher' | 'pictures' | 'statusBar' | 'files'
->;
+export type SettingPlatform = Pick<Platform, 'preferences' | 'push' | 'launcher' | 'pictures' | 'files'>;
 
 /**
  * The settings screen. It holds nothing of its own but the open sheet: every value
@@ -57,12 +54,6 @@ export class SettingScreenState extends ChangeNotifier {
   /** The font sheet's selection: the index of the current size, -1 (none) for a size not in the table. */
   get fontIndex(): number {
     return (fontSizes as readonly number[]).indexOf(this.settings.font);
-  }
-
-  /** Status-bar icons that stand out: light on the night theme, dark on the day theme. */
-  applyStatusBar(): void {
-    if (this.nightMode) this.platform.statusBar.setLightStyle();
-    else this.platform.statusBar.setDarkStyle();
   }
 
   async _setNightMode(value: boolean): Promise<void> {
