@@ -3,7 +3,9 @@
  * a few KB each: every operation cold (the first after the app starts, which reads the file)
  * and warm (on a store already open), and a compaction, each against the baseline of reading
  * the same file and parsing its lines with nothing else, measured in the same run (each cold
- * run right after a run of the baseline). Then how each cost grows with the count.
+ * run right after a run of the baseline). Then how each cost grows with the count, and the cost
+ * of an append in the browser's file system at three file sizes (`POST_DB_BENCH=browser` runs
+ * only that part).
  */
 import {
   closeSync,
@@ -29,6 +31,8 @@ import type { JsonMap } from '../src/models/pattern';
 import { Post } from '../src/models/post';
 import { PostDataBase } from '../src/models/post-db';
 import { createNodeFiles } from '../src/platform/files.node';
+
+import { browserAppends } from './opfsAppends';
 
 const COUNTS = [100, 1_000, 10_000];
 const RUNS: Record<number, number> = { 100: 21, 1_000: 11, 10_000: 5 };
@@ -266,7 +270,10 @@ async function main() {
   );
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+const browserOnly = process.env.POST_DB_BENCH === 'browser';
+(browserOnly ? Promise.resolve() : main())
+  .then(() => browserAppends(recordLine('posts', 1, encodeValue(postMap(1)))))
+  .catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
