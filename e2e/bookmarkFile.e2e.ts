@@ -19,6 +19,13 @@ async function withoutMove(page: import('@playwright/test').Page) {
   });
 }
 
+/** A browser without workers (or synchronous access handles): appends take a writable, as before. */
+async function withoutWorkers(page: import('@playwright/test').Page) {
+  await page.addInitScript(() => {
+    delete (window as { Worker?: unknown }).Worker;
+  });
+}
+
 async function open(page: import('@playwright/test').Page) {
   await page.goto(PAGE);
   await page.waitForFunction(() => 'bookmarkFile' in window);
@@ -94,49 +101,52 @@ for (const withMove of [true, false]) {
   });
 }
 
-test('two tabs bookmarking at once keep every bookmark, and reads during the other tab’s rewrites list them all', async ({
-  page,
-  context,
-  errors,
-}) => {
-  const other = await context.newPage();
-  other.on('pageerror', (e) => errors.list.push(`other tab: ${e.message}`));
-  await serveBookmarkFilePage(other);
-  await open(page);
-  await open(other);
-  const all = Array.from({ length: 20 }, (_, i) => i + 1);
-  const sortedIds = (p: import('@playwright/test').Page) =>
-    p.evaluate(async () =>
-      (await window.bookmarkFile.list()).map((m) => m.id as number).sort((a, b) => a - b),
-    );
+for (const inPlace of [true, false]) {
+  test(`two tabs bookmarking at once keep every bookmark, and reads during the other tab’s rewrites list them all (${inPlace ? 'appends in place' : 'no workers: appends through a writable'})`, async ({
+    page,
+    context,
+    errors,
+  }) => {
+    const other = await context.newPage();
+    if (!inPlace) await Promise.all([page, other].map(withoutWorkers));
+    other.on('pageerror', (e) => errors.list.push(`other tab: ${e.message}`));
+    await serveBookmarkFilePage(other);
+    await open(page);
+    await open(other);
+    const all = Array.from({ length: 20 }, (_, i) => i + 1);
+    const sortedIds = (p: import('@playwright/test').Page) =>
+      p.evaluate(async () =>
+        (await window.bookmarkFile.list()).map((m) => m.id as number).sort((a, b) => a - b),
+      );
 
-  // Odd ids in one tab, even ids in the other, all at once.
-  await Promise.all(
-    [page, other].map((tab, t) =>
-      tab.evaluate(
-        (ids) => Promise.all(ids.map((id) => window.bookmarkFile.add({ id, title: `p${id}` }))),
-        all.filter((id) => id % 2 === (t === 0 ? 1 : 0)),
+    // Odd ids in one tab, even ids in the other, all at once.
+    await Promise.all(
+      [page, other].map((tab, t) =>
+        tab.evaluate(
+          (ids) => Promise.all(ids.map((id) => window.bookmarkFile.add({ id, title: `p${id}` }))),
+          all.filter((id) => id % 2 === (t === 0 ? 1 : 0)),
+        ),
       ),
-    ),
-  );
-  expect(await sortedIds(page)).toEqual(all);
-  expect(await sortedIds(other)).toEqual(all);
+    );
+    expect(await sortedIds(page)).toEqual(all);
+    expect(await sortedIds(other)).toEqual(all);
 
-  // One tab refreshes its bookmarks (every sixth refresh rewrites the file) while the other reads.
-  const [, reads] = await Promise.all([
-    page.evaluate(async () => {
-      for (let i = 0; i < 30; i++) await window.bookmarkFile.update({ id: 1 + (i % 20), views: i });
-    }),
-    other.evaluate(async () => {
-      const seen: number[] = [];
-      for (let i = 0; i < 30; i++) seen.push((await window.bookmarkFile.list()).length);
-      return seen;
-    }),
-  ]);
-  expect(reads).toEqual(reads.map(() => 20));
-  expect(await sortedIds(other)).toEqual(all);
-  expect(errors.list).toEqual([]);
-});
+    // One tab refreshes its bookmarks (every sixth refresh rewrites the file) while the other reads.
+    const [, reads] = await Promise.all([
+      page.evaluate(async () => {
+        for (let i = 0; i < 30; i++) await window.bookmarkFile.update({ id: 1 + (i % 20), views: i });
+      }),
+      other.evaluate(async () => {
+        const seen: number[] = [];
+        for (let i = 0; i < 30; i++) seen.push((await window.bookmarkFile.list()).length);
+        return seen;
+      }),
+    ]);
+    expect(reads).toEqual(reads.map(() => 20));
+    expect(await sortedIds(other)).toEqual(all);
+    expect(errors.list).toEqual([]);
+  });
+}
 
 test('a bookmark added in one tab is listed in the other, whose store was already open', async ({
   page,
@@ -163,4 +173,73 @@ test('a bookmark added in one tab is listed in the other, whose store was alread
   await page.evaluate((p) => window.bookmarkFile.remove(p), post);
   expect(await list(other)).toEqual([{ id: 8, title: 'second' }]);
   expect(errors.list).toEqual([]);
+});
+
+/** A bookmark of about 50 kB, as a long article with its markup is. */
+const bigPost = (id: number) => ({
+  id,
+  title: `p${id}`,
+  content_html: `<p>${'Söz we сөз. '.repeat(4000)}</p>`,
+});
+
+test('on an origin with less room left than the bookmark file, a delete succeeds and holds after a reload', async ({
+  page,
+  baseURL,
+}) => {
+  await open(page);
+  await page.evaluate(
+    async (posts) => {
+      for (const p of posts) await window.bookmarkFile.add(p);
+    },
+    Array.from({ length: 30 }, (_, i) => bigPost(i + 1)),
+  );
+  const size = (await page.evaluate(() => window.bookmarkFile.read('/documents/post.db')))!.length;
+  expect(size).toBeGreaterThan(1_000_000);
+
+  // The origin may hold only a little more than it holds now: far less than the file's size.
+  const cdp = await page.context().newCDPSession(page);
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(baseURL!).origin,
+    quotaSize: usage + 100_000,
+  });
+  try {
+    for (const id of [30, 29, 28]) await page.evaluate((p) => window.bookmarkFile.remove(p), bigPost(id));
+    await page.reload();
+    await page.waitForFunction(() => 'bookmarkFile' in window);
+    // The file read line by line, as the store reads it: the last line of each key wins.
+    const ids = await page.evaluate(async () => {
+      const kept = new Map<number, number>();
+      for (const line of (await window.bookmarkFile.read('/documents/post.db'))!.split('\n')) {
+        const parsed = line && JSON.parse(line);
+        if (!parsed || parsed.key === undefined) continue;
+        if (parsed.deleted) kept.delete(parsed.key);
+        else kept.set(parsed.key, parsed.value.id);
+      }
+      return [...kept.values()].sort((a, b) => a - b);
+    });
+    expect(ids).toEqual(Array.from({ length: 27 }, (_, i) => i + 1));
+    expect(await page.evaluate(async () => (await window.bookmarkFile.list()).length)).toBe(20);
+  } finally {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin });
+  }
+});
+
+test('a swap file the browser left beside the bookmark file is removed when the store opens', async ({
+  page,
+}) => {
+  await open(page);
+  // As a writable that a crash ended leaves it; the store has not opened its file yet.
+  await page.evaluate(async () => {
+    const dir = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle('documents', { create: true });
+    const swap = await (await dir.getFileHandle('post.db.crswap', { create: true })).createWritable();
+    await swap.write('{"version":1}\n');
+    await swap.close();
+  });
+  expect(await page.evaluate(() => window.bookmarkFile.exists('/documents/post.db.crswap'))).toBe(true);
+  await page.evaluate((p) => window.bookmarkFile.add(p), post);
+  expect(await page.evaluate(() => window.bookmarkFile.exists('/documents/post.db.crswap'))).toBe(false);
+  expect(await page.evaluate(() => window.bookmarkFile.list())).toEqual([post]);
 });

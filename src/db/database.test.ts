@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
+import { captureLog } from '../lib/log';
 import { NodeFileSystem } from '../platform/files.node';
+import type { FileSystem } from '../platform/files.types';
 
 import { shouldCompact } from './database';
 import { holdersOf, openDatabase } from './registry';
@@ -402,4 +404,26 @@ describe('any sequence of writes', () => {
       { numRuns: 40 },
     );
   });
+});
+
+describe('leftovers of the platform', () => {
+  it.each([
+    ['removed', async () => undefined],
+    ['failing to go', async () => Promise.reject(new Error('busy'))],
+  ])(
+    'are asked to go for the file and its temporary file at opening, and the file opens with them %s',
+    async (_, remove) => {
+      await put('posts', 1, { id: 1 });
+      const asked: string[] = [];
+      const leftovers: FileSystem = Object.assign(Object.create(fs) as NodeFileSystem, {
+        removeLeftovers: (path: string) => (asked.push(path), remove()),
+      });
+      const logged = captureLog();
+      const db = await openDatabase(leftovers, file);
+      logged.restore();
+      expect(db.find('posts').map((r) => r.value)).toEqual([{ id: 1 }]);
+      await db.close();
+      expect(asked).toEqual([file, tmp.path('~post.db')]);
+    },
+  );
 });

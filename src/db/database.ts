@@ -64,7 +64,13 @@ export class Database {
   /** Opens the file: recovery of an interrupted rewrite, reading, repair, the opening rewrite check. */
   static async load(fs: FileSystem, path: string): Promise<Database> {
     const db = new Database(fs, path);
-    await db.alone(() => db.readFromFile());
+    await db.alone(async () => {
+      for (const leftover of [path, temporaryPath(path)]) {
+        // Only room is lost while one stays: never a reason not to open.
+        await fs.removeLeftovers?.(leftover).catch((e: unknown) => log('post.db leftover not removed:', e));
+      }
+      await db.readFromFile();
+    });
     return db;
   }
 

@@ -23,6 +23,11 @@ export interface FileSystem {
    */
   changeToken?(path: string): Promise<string | null>;
   /**
+   * Removes what an interrupted write of the platform's own left beside the file at `path`
+   * (the browser's swap file of a writable, after a crash). Absent where nothing is left.
+   */
+  removeLeftovers?(path: string): Promise<void>;
+  /**
    * Present where other instances of the app (browser tabs) can use the same files;
    * absent where one process owns them (phones, Node).
    */

@@ -2,9 +2,15 @@
  * Files in the browser: the Origin Private File System, so bookmarks survive a reload.
  * Paths are "/"-separated below the origin's root directory.
  *
- * Writes go through `createWritable()`, whose data reaches the file only when the stream
- * closes, all at once: an append or a rewrite of the temporary file is never seen half
- * done. That is the flush the browser offers; it has no fsync of its own.
+ * Appends go in place, through a synchronous access handle in a small dedicated worker (the
+ * only place the browser offers one): its `flush()` puts them on disk, and a failed append is
+ * cut off again, so it leaves the file as it was. A writable that kept the existing data made
+ * the browser copy the whole file beside it for every append (195 ms at 32 MB, and no append
+ * or delete at all once the origin had less room left than the file's size). Where the
+ * browser has no such handle, appends take that writable still.
+ *
+ * Whole writes go through `createWritable()`, whose data reaches the file only when the stream
+ * closes, all at once: a rewrite of the temporary file is never seen half done.
  */
 import type { Files, FileSystem, SharedAccess } from './files.types';
 
@@ -14,6 +20,132 @@ export * from './files.types';
 type FileHandle = FileSystemFileHandle & {
   move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
 };
+
+/** The browser's own file beside one being written through a writable; a crash leaves it behind. */
+const SWAP_SUFFIX = '.crswap';
+
+/**
+ * The worker's whole program, as text: it is started from a blob, so that no bundler has to
+ * know of it. One message, a few writes in order, each: open the handle, write at the end (or
+ * replace the content), flush, close. An append that fails is cut off again.
+ */
+const IN_PLACE_WORKER = `
+const unsupported = typeof FileSystemFileHandle === 'undefined' ||
+  typeof FileSystemFileHandle.prototype.createSyncAccessHandle !== 'function';
+let queue = Promise.resolve();
+onmessage = (event) => { queue = queue.then(() => run(event.data)); };
+async function run({ id, writes }) {
+  if (unsupported) return postMessage({ id, unsupported: true });
+  try {
+    for (const w of writes) await write(w);
+    postMessage({ id });
+  } catch (error) {
+    postMessage({ id, error: { name: (error && error.name) || 'Error', message: String((error && error.message) || error) } });
+  }
+}
+async function write({ parts, data, replace }) {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
+  const file = await dir.getFileHandle(parts[parts.length - 1], { create: true });
+  const handle = await file.createSyncAccessHandle();
+  let end = 0;
+  try {
+    if (replace) handle.truncate(0);
+    else end = handle.getSize();
+    let written = 0;
+    while (written < data.length) {
+      const n = handle.write(data.subarray(written), { at: end + written });
+      if (n <= 0) throw new Error('the file takes no more bytes');
+      written += n;
+    }
+    // Only an append must be on disk when it is acknowledged; a lost token costs a re-read.
+    if (!replace) handle.flush();
+  } catch (error) {
+    try {
+      if (!replace) { handle.truncate(end); handle.flush(); }
+    } catch {}
+    throw error;
+  } finally {
+    handle.close();
+  }
+}
+`;
+
+/** One write in place: an append, or with `replace` a new content (not all at once, so for small files only). */
+interface InPlaceWrite {
+  parts: string[];
+  data: Uint8Array;
+  replace?: boolean;
+}
+
+interface InPlaceReply {
+  id: number;
+  unsupported?: boolean;
+  error?: { name: string; message: string };
+}
+
+/**
+ * Writes in place through the worker; `write` answers false when the browser cannot (no
+ * workers, no synchronous access handles, a worker refused), and the caller writes its own way.
+ */
+class InPlaceWrites {
+  private worker: Worker | null = null;
+  private available = typeof Worker !== 'undefined' && typeof Blob !== 'undefined';
+  private next = 1;
+  private readonly waiting = new Map<number, (reply: InPlaceReply) => void>();
+
+  async write(writes: InPlaceWrite[]): Promise<boolean> {
+    const worker = this.start();
+    if (!worker) return false;
+    const id = this.next++;
+    const reply = await new Promise<InPlaceReply>((resolve) => {
+      this.waiting.set(id, resolve);
+      worker.postMessage({ id, writes });
+    });
+    if (reply.unsupported) {
+      this.stop();
+      return false;
+    }
+    if (reply.error) {
+      const error = new Error(reply.error.message);
+      error.name = reply.error.name;
+      throw error;
+    }
+    return true;
+  }
+
+  private start(): Worker | null {
+    if (this.worker || !this.available) return this.worker;
+    try {
+      const url = URL.createObjectURL(new Blob([IN_PLACE_WORKER], { type: 'text/javascript' }));
+      const worker = new Worker(url);
+      worker.onmessage = (event: MessageEvent<InPlaceReply>) => {
+        URL.revokeObjectURL(url);
+        const resolve = this.waiting.get(event.data.id);
+        this.waiting.delete(event.data.id);
+        resolve?.(event.data);
+      };
+      // A worker that fails to start (a policy that refuses blob workers): the waiting writes,
+      // and every later one, go the other way.
+      worker.onerror = () => {
+        URL.revokeObjectURL(url);
+        this.stop();
+      };
+      this.worker = worker;
+    } catch {
+      this.available = false;
+    }
+    return this.worker;
+  }
+
+  private stop(): void {
+    this.available = false;
+    this.worker?.terminate();
+    this.worker = null;
+    for (const [id, resolve] of this.waiting) resolve({ id, unsupported: true });
+    this.waiting.clear();
+  }
+}
 
 const DOCUMENTS = '/documents';
 const CACHE = '/cache';
@@ -31,6 +163,11 @@ function split(path: string): { parents: string[]; name: string } {
   return { parents: parts, name };
 }
 
+const parts = (path: string) => {
+  const { parents, name } = split(path);
+  return [...parents, name];
+};
+
 /** Where each file's change token lives: one small file per path, outside the documents. */
 const TOKENS = '.changes';
 
@@ -44,6 +181,7 @@ function newToken(): string {
 
 export class OriginPrivateFileSystem implements FileSystem {
   private rootHandle: Promise<FileSystemDirectoryHandle> | null = null;
+  private readonly inPlace = new InPlaceWrites();
 
   /**
    * Every tab of the origin has its own instance over the same files: Web Locks give one
@@ -110,10 +248,28 @@ export class OriginPrivateFileSystem implements FileSystem {
   }
 
   async append(path: string, data: Uint8Array): Promise<void> {
+    // The token first, in the same message; in place it may be cut short by a crash, which only
+    // makes it another token.
+    const token = {
+      parts: parts(tokenPath(path)),
+      data: new TextEncoder().encode(newToken()),
+      replace: true,
+    };
+    if (await this.inPlace.write([token, { parts: parts(path), data }])) return;
     await this.changing(path);
     const { handle } = (await this.file(path, true))!;
     const size = (await handle.getFile()).size;
     await writeAll(handle, data, size);
+  }
+
+  async removeLeftovers(path: string): Promise<void> {
+    const { parents, name } = split(path);
+    try {
+      const dir = await this.directory(parents, false);
+      await dir.removeEntry(`${name}${SWAP_SUFFIX}`);
+    } catch (e) {
+      if (!isMissing(e)) throw e;
+    }
   }
 
   async write(path: string, data: Uint8Array): Promise<void> {
