@@ -16,8 +16,15 @@ config.cacheVersion = [config.cacheVersion ?? '', ...publicEnv].join('\n');
 // of its glyphs (its icons come from the cut-down Material Icons font), so that font's modules
 // resolve to nothing.
 const resolveRequest = config.resolver.resolveRequest;
+// The list benchmark builds the app a second and third time with the home list on FlashList and
+// on FlatList (BENCH_POST_LIST names the file), to judge the browser's own list against them on
+// the same rows. Unset, as in every build of the app, nothing changes.
+const benchPostList = process.env.BENCH_POST_LIST;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith('@expo-google-fonts/material-symbols')) return { type: 'empty' };
+  if (benchPostList && platform === 'web' && /\/postList$/.test(moduleName)) {
+    return { type: 'sourceFile', filePath: benchPostList };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

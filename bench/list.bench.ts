@@ -1,8 +1,12 @@
 /**
  * The home list under a scripted fling through 1,000 news posts of the demo portal (67 pages
  * of 15, with their banners) in Chromium with the CPU slowed 4 × (about a mid-range phone),
- * against the same fling over a plain page of as many rows of the same height, without
- * pictures or any of the app's code, measured in the same run and browser.
+ * against the lists a developer would pick, on the same rows: the app built a second and a third
+ * time with its home list on FlashList (the phones' list, on react-native-web) and on React
+ * Native's FlatList, the tiles, pictures and paging left as they are. The lists are flung in turn,
+ * round after round, so that the machine's load falls on each alike. For scale, measured in the
+ * same run and browser: a plain page of as many rows of the same height, without pictures or any
+ * of the app's code, and a windowed page of plain DOM (below).
  *
  * Headless frame timing on a shared machine measures the machine, so the figures here are
  * ones that depend on the page:
@@ -15,6 +19,7 @@
  *    browser's hit test of the app's page (react-native-web makes a layer of every view) took
  *    about 60 ms a frame, more than the list's own work, and it counted as the list's long tasks;
  *  - the number of mounted tiles, sampled every tenth frame;
+ *  - frames that came more than 50 ms after the one before;
  *  - the mean frame interval: the fling moves a fixed step a frame, so this is the page's work a
  *    frame wherever it exceeds the display's 16.7 ms. Long tasks are the few frames over 50 ms
  *    and swing widely between runs; the interval moves much less, so it shows smaller changes;
@@ -29,9 +34,13 @@
  * collections come when the script heap and the browser heap together reach a limit: the same
  * rows and pictures with the app's heap behind them show what a full collection inside the fling
  * costs any page of the app's size.
+ * Goals (each printed, with MISSED where missed): the home list's long-task total and frames over
+ * 50 ms at most half FlashList's, its mean frame interval at most 1.15 × the windowed page's at
+ * the same heap, and no blank frame.
  * The machine is shared and busy: compare the lists within one run, not across runs.
  */
 import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { launchChromium, median, startWebApp } from './webApp';
@@ -65,6 +74,8 @@ interface FlingResult {
   /** Pixels of list content sampled per frame. */
   sampled: number[];
   mounted: number[];
+  /** Frames that came more than 50 ms after the one before. */
+  slowFrames: number;
 }
 
 /**
@@ -203,7 +214,11 @@ function fling(
           for (let i = first; i < last; i++) at[i] = 1;
         };
         let firstInView: Element | null = null;
+        let slowFrames = 0;
+        let previous = start;
         const tick = (now: number) => {
+          if (now - previous > 50) slowFrames++;
+          previous = now;
           // Tiles kept in screen order (the plain page's rows, the home list's) are looked at from
           // the first that reaches into the viewport down to its bottom, so that the probe costs
           // both pages alike; the search starts from the tile that was first the frame before. A
@@ -274,6 +289,7 @@ function fling(
                 blank,
                 sampled,
                 mounted,
+                slowFrames,
               });
               return;
             }
@@ -411,102 +427,190 @@ function summary(r: FlingResult) {
     blankMax: Math.max(0, ...r.blank),
     mountedMedian: median(r.mounted),
     mountedMax: Math.max(...r.mounted),
+    slowFrames: r.slowFrames,
+    interval: r.ms / r.frames,
   };
 }
 
-function print(name: string, r: FlingResult) {
-  const s = summary(r);
+type Summary = ReturnType<typeof summary>;
+
+const HEAD =
+  `${'list'.padEnd(24)} ${'time'.padStart(7)} ${'frames'.padStart(6)} ${'long tot'.padStart(9)} ${'count'.padStart(5)} ` +
+  `${'longest'.padStart(8)} ${'interval'.padStart(8)} ${'>50 ms'.padStart(6)} ${'blank f'.padStart(7)} ${'blank'.padStart(8)} ` +
+  `${'max'.padStart(7)} ${'mounted m/max'.padStart(13)}`;
+
+function row(name: string, ms: number, frames: number, s: Summary) {
   console.log(
-    `${name.padEnd(22)} ${`${(r.ms / 1000).toFixed(1)} s`.padStart(7)} ${String(r.frames).padStart(6)} ` +
+    `${name.padEnd(24)} ${`${(ms / 1000).toFixed(1)} s`.padStart(7)} ${String(frames).padStart(6)} ` +
       `${`${Math.round(s.total)} ms`.padStart(9)} ${String(s.count).padStart(5)} ${`${Math.round(s.longest)} ms`.padStart(8)} ` +
+      `${`${s.interval.toFixed(1)} ms`.padStart(8)} ${String(s.slowFrames).padStart(6)} ` +
       `${String(s.blankFrames).padStart(7)} ${`${(100 * s.blankShare).toFixed(2)} %`.padStart(8)} ${`${s.blankMax} px`.padStart(7)} ` +
-      `${`${s.mountedMedian} / ${s.mountedMax}`.padStart(11)}`,
+      `${`${s.mountedMedian} / ${s.mountedMax}`.padStart(13)}`,
   );
-  return s;
+}
+
+const ROUNDS = Number(process.env.ROUNDS ?? 2);
+
+/** The app's lists: the browser's own, and the home list built on each list a developer would pick. */
+const LISTS = [
+  { name: 'home list', outDir: OUT_DIR, file: undefined, ordered: 'checked' as const },
+  // FlashList recycles its cells: they are in no order on the page.
+  { name: 'FlashList', outDir: `${OUT_DIR}-flashlist`, file: 'src/components/postList.tsx', ordered: false },
+  {
+    name: 'FlatList',
+    outDir: `${OUT_DIR}-flatlist`,
+    file: 'bench/lists/postList.flatList.tsx',
+    ordered: 'checked' as const,
+  },
+];
+
+interface Flung {
+  result: FlingResult;
+  gc: GcShare;
+  /** Script heap at the fling's start. */
+  heap: number;
+}
+
+/** The app at `url` (one of LISTS), opened on its home screen and flung under the trace. */
+async function flingApp(
+  browser: Browser,
+  context: BrowserContext,
+  url: string,
+  ordered: boolean | 'checked',
+) {
+  const home = await open(context, `${url}/`);
+  await home.getByTestId('post-tile-0').waitFor();
+  await home.waitForLoadState('networkidle');
+  const heap = await scriptHeap(home);
+  const [result, gc] = await traced(browser, home, () =>
+    fling(home, {
+      selector: '[data-testid="post-list"]',
+      tile: '[data-testid^="post-tile-"],[data-testid^="banner-tile-"],[data-testid="tile-divider"]',
+      notContent: '[data-testid="header"],[data-testid="post-list-top"],[data-testid="post-list-footer"]',
+      lastIndex: LAST_INDEX,
+      ordered,
+    }),
+  );
+  await home.close();
+  return { result, gc, heap };
 }
 
 async function main() {
-  const portal = await startWebApp(OUT_DIR);
+  const portals = [];
+  for (const list of LISTS) {
+    const env = list.file ? { BENCH_POST_LIST: resolve(list.file) } : undefined;
+    portals.push(await startWebApp(list.outDir, env));
+  }
+  const [portal] = portals;
   writeFileSync(`${OUT_DIR}/list-plain.html`, plainPage(LAST_INDEX + 1));
   writeFileSync(`${OUT_DIR}/list-windowed.html`, windowedPage(LAST_INDEX + 1));
   const browser = await launchChromium();
+  const runs: Record<string, Flung[]> = {};
+  const keep = (name: string, flung: Flung) => (runs[name] ??= []).push(flung);
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
     await context.addInitScript({ content: LONG_TASKS });
 
+    // The scale, once: no framework, no pictures; and the windowed page with a bare heap.
     const plainPageTab = await open(context, `${portal.url}/list-plain.html`);
     const [plain, plainGc] = await traced(browser, plainPageTab, () => fling(plainPageTab, PAGE_ROWS));
     await plainPageTab.close();
-
-    const windowed = (heap: number) =>
-      flingWindowed(browser, context, `${portal.url}/list-windowed.html?heap=${heap}`);
-    const [bare, bareGc, bareHeap] = await windowed(0);
-
-    const home = await open(context, `${portal.url}/`);
-    await home.getByTestId('post-tile-0').waitFor();
-    await home.waitForLoadState('networkidle');
-    const homeHeap = await scriptHeap(home);
-    const [app, appGc] = await traced(browser, home, () =>
-      fling(home, {
-        selector: '[data-testid="post-list"]',
-        tile: '[data-testid^="post-tile-"],[data-testid^="banner-tile-"],[data-testid="tile-divider"]',
-        notContent: '[data-testid="header"],[data-testid="post-list-top"],[data-testid="post-list-footer"]',
-        lastIndex: LAST_INDEX,
-        // The browser's home list keeps its rows in order (components/postList.web.tsx).
-        ordered: 'checked',
-      }),
-    );
-    await home.close();
-    const [loaded, loadedGc, loadedHeap] = await windowed(homeHeap);
-    await context.close();
-
-    console.log(
-      `fling through ${NEWS_POSTS} news posts (list position ${LAST_INDEX}), ${STEP} px per frame, ` +
-        `viewport 390 × 780, CPU slowed ${SLOWDOWN} ×`,
-    );
-    console.log(
-      `${'list'.padEnd(22)} ${'time'.padStart(7)} ${'frames'.padStart(6)} ${'long tot'.padStart(9)} ${'count'.padStart(5)} ` +
-        `${'longest'.padStart(8)} ${'blank f'.padStart(7)} ${'blank'.padStart(8)} ${'max'.padStart(7)} ${'mounted m/max'.padStart(11)}`,
-    );
-    const p = print('plain list (baseline)', plain);
-    const a = print('home list', app);
-    print('windowed, bare heap', bare);
-    print("windowed, app's heap", loaded);
-    const ratio = p.total === 0 ? (a.total === 0 ? 1 : Infinity) : a.total / p.total;
-    console.log(
-      `\nlong-task time home / plain: ${ratio === Infinity ? `${Math.round(a.total)} ms vs 0` : ratio.toFixed(2)} (goal <= 1.5)${ratio <= 1.5 ? '' : '  MISSED'}`,
-    );
-    console.log(
-      `blank area after the first screen: ${a.blankFrames} frames${a.blankFrames ? '  MISSED' : ''}`,
-    );
-    console.log(`mounted tiles at most ${a.mountedMax} of ${LAST_INDEX + 1} (the plain page keeps all)`);
-    const interval = (r: FlingResult) => r.ms / r.frames;
-    console.log(
-      `mean frame interval: home ${interval(app).toFixed(1)} ms, plain ${interval(plain).toFixed(1)} ms ` +
-        `(${(interval(app) / interval(plain)).toFixed(2)} ×)`,
-    );
-    console.log(
-      `home long tasks in which a page of posts was asked for or taken in: ${a.pageCount} of ${a.count}, ` +
-        `${Math.round(a.pageTotal)} of ${Math.round(a.total)} ms`,
-    );
-    for (const [name, gc] of [
-      ['home', appGc],
-      ['plain', plainGc],
-      ['windowed, bare heap', bareGc],
-      ["windowed, app's heap", loadedGc],
-    ] as const) {
-      console.log(
-        `${name} long tasks (in the trace) holding a full garbage collection: ${gc.count}, ${Math.round(gc.ms)} ms; ` +
-          `the collections' pauses ${Math.round(gc.gcMs)} ms, of which the browser heap's weak processing ${Math.round(gc.weakMs)} ms`,
+    keep('plain page', { result: plain, gc: plainGc, heap: 0 });
+    const windowed = async (heap: number): Promise<Flung> => {
+      const [result, gc, start] = await flingWindowed(
+        browser,
+        context,
+        `${portal.url}/list-windowed.html?heap=${heap}`,
       );
+      return { result, gc, heap: start };
+    };
+    keep('windowed, bare heap', await windowed(0));
+
+    // The lists in turn, each round; the windowed page at the home list's heap after it.
+    for (let round = 0; round < ROUNDS; round++) {
+      for (let i = 0; i < LISTS.length; i++) {
+        const flung = await flingApp(browser, context, portals[i].url, LISTS[i].ordered);
+        keep(LISTS[i].name, flung);
+        if (i === 0) keep("windowed, app's heap", await windowed(flung.heap));
+      }
     }
-    const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
-    console.log(
-      `script heap at the fling's start: home ${mb(homeHeap)}, windowed ${mb(bareHeap)} and ${mb(loadedHeap)}`,
-    );
+    await context.close();
   } finally {
     await browser.close();
-    await portal.close();
+    for (const p of portals) await p.close();
+  }
+
+  console.log(
+    `fling through ${NEWS_POSTS} news posts (list position ${LAST_INDEX}), ${STEP} px per frame, ` +
+      `viewport 390 × 780, CPU slowed ${SLOWDOWN} ×, ${ROUNDS} interleaved rounds of the lists`,
+  );
+  console.log(HEAD);
+  const medians: Record<string, Summary> = {};
+  for (const [name, flungs] of Object.entries(runs)) {
+    const all = flungs.map((f) => summary(f.result));
+    flungs.forEach((f, i) =>
+      row(`${name} ${flungs.length > 1 ? i + 1 : ''}`, f.result.ms, f.result.frames, all[i]),
+    );
+    const mid = <K extends keyof Summary>(key: K) => median(all.map((s) => s[key] as number));
+    medians[name] = {
+      ...all[0],
+      total: mid('total'),
+      longest: mid('longest'),
+      count: mid('count'),
+      blankFrames: mid('blankFrames'),
+      blankShare: mid('blankShare'),
+      blankMax: mid('blankMax'),
+      mountedMedian: mid('mountedMedian'),
+      mountedMax: mid('mountedMax'),
+      slowFrames: mid('slowFrames'),
+      interval: mid('interval'),
+      pageTotal: mid('pageTotal'),
+      pageCount: mid('pageCount'),
+    };
+  }
+  console.log(`\nmedians of ${ROUNDS} rounds`);
+  console.log(HEAD);
+  for (const [name, s] of Object.entries(medians)) row(name, NaN, NaN, s);
+
+  const home = medians['home list'];
+  const flash = medians.FlashList;
+  const flat = medians.FlatList;
+  const loaded = medians["windowed, app's heap"];
+  const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? 1 : Infinity) : a / b);
+  const fmt = (r: number) => (r === Infinity ? '∞' : r.toFixed(2));
+  console.log(
+    `\nhome / FlashList: long-task total ${fmt(ratio(home.total, flash.total))}, frames over 50 ms ${fmt(ratio(home.slowFrames, flash.slowFrames))}, ` +
+      `mean frame interval ${fmt(ratio(home.interval, flash.interval))}; home / FlatList: long-task total ${fmt(ratio(home.total, flat.total))}, ` +
+      `frames over 50 ms ${fmt(ratio(home.slowFrames, flat.slowFrames))}`,
+  );
+  const goal = (ok: boolean, text: string) => console.log(`goal: ${text}${ok ? '' : '  MISSED'}`);
+  goal(
+    ratio(home.total, flash.total) <= 0.5,
+    `long-task total at most 0.5 × FlashList's: ${Math.round(home.total)} ms vs ${Math.round(flash.total)} ms (${fmt(ratio(home.total, flash.total))} ×)`,
+  );
+  goal(
+    ratio(home.slowFrames, flash.slowFrames) <= 0.5,
+    `frames over 50 ms at most 0.5 × FlashList's: ${home.slowFrames} vs ${flash.slowFrames} (${fmt(ratio(home.slowFrames, flash.slowFrames))} ×)`,
+  );
+  goal(
+    home.interval <= 1.15 * loaded.interval,
+    `mean frame interval at most 1.15 × the windowed page's at the app's heap: ${home.interval.toFixed(1)} ms vs ${loaded.interval.toFixed(1)} ms (${(home.interval / loaded.interval).toFixed(2)} ×)`,
+  );
+  goal(home.blankFrames === 0, `no blank frame: ${home.blankFrames} frames with blank list content`);
+
+  console.log(
+    `home long tasks in which a page of posts was asked for or taken in (median): ${home.pageCount} of ${home.count}, ` +
+      `${Math.round(home.pageTotal)} of ${Math.round(home.total)} ms`,
+  );
+  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+  for (const [name, flungs] of Object.entries(runs)) {
+    const gc = flungs.map((f) => f.gc);
+    const sum = (k: keyof GcShare) => median(gc.map((g) => g[k]));
+    console.log(
+      `${name}: long tasks (in the trace) holding a full garbage collection ${sum('count')}, ${Math.round(sum('ms'))} ms; ` +
+        `the collections' pauses ${Math.round(sum('gcMs'))} ms, of which weak processing ${Math.round(sum('weakMs'))} ms; ` +
+        `script heap at the start ${mb(median(flungs.map((f) => f.heap)))} (medians)`,
+    );
   }
 }
 

@@ -6,9 +6,10 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startWebApp as startApp } from '../e2e/webApp';
 
 /** The web app and demo portal as the browser tests use them, plus a blank baseline page. */
-export function startWebApp(outDir = 'dist-bench'): Promise<RunningPortal> {
+export function startWebApp(outDir = 'dist-bench', env?: Record<string, string>): Promise<RunningPortal> {
   return startApp(outDir, {
     quiet: true,
+    env,
     beforeServe: () =>
       writeFileSync(`${outDir}/blank.html`, '<!doctype html><html><body>blank</body></html>'),
   });

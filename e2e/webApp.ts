@@ -22,13 +22,13 @@ function freePort(): Promise<number> {
  */
 export async function startWebApp(
   outDir: string,
-  options: { quiet?: boolean; beforeServe?: () => void } = {},
+  options: { quiet?: boolean; beforeServe?: () => void; env?: Record<string, string> } = {},
 ): Promise<RunningPortal> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     stdio: options.quiet ? 'ignore' : 'inherit',
-    env: { ...process.env, ...expoBuildEnv, EXPO_PUBLIC_PORTAL_ORIGIN: origin },
+    env: { ...process.env, ...expoBuildEnv, ...options.env, EXPO_PUBLIC_PORTAL_ORIGIN: origin },
   });
   if (build.status !== 0) throw new Error('web export failed');
   // Before the service worker, which keeps the page as it is then.
