@@ -1,7 +1,6 @@
 import { useTheme } from 'expo-router';
 import { memo, type RefObject, useCallback, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
 import RenderHTML, { type RenderersProps } from 'react-native-render-html';
 
 import type { Post } from '../models/post';
@@ -21,8 +20,9 @@ import { useLinks } from './articleBodyLinks';
 import { renderers } from './articleBodyRenderers';
 import { bodyStyles, customHTMLElementModels, inkOf, LINE_FACTOR, textSizeOf } from './articleBodyStyles';
 import { ScrollSteps, useViewport } from './articleBodyVideo';
-import { PictureViewer } from './pictureViewer';
+import { PictureViewer } from './pictureViewerLoader';
 import { RetryDisc } from './retryDisc';
+import type { ScrollOffset } from './scrollOffset';
 
 export type { AnchorScroller } from './articleBodyAnchors';
 
@@ -42,7 +42,7 @@ export interface ArticleBodyProps {
   /** How far below the scroll view's top an anchor target lands (the pinned header's height). */
   anchorInset?: number;
   /** The article scroll view's offset: videos get their player as they come near the screen. */
-  scrollOffset?: SharedValue<number>;
+  scrollOffset?: ScrollOffset;
   /** The article screen's retry (reload the post), offered when the body cannot be drawn. */
   onRetry?: () => void;
   /** The name of that retry control. */

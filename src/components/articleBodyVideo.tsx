@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { runOnJS, type SharedValue, useAnimatedReaction } from 'react-native-reanimated';
 import { type CustomBlockRenderer, useContentWidth } from 'react-native-render-html';
 
 import { log } from '../lib/log';
@@ -9,7 +8,8 @@ import { colors } from '../models/theme';
 import { useBody } from './articleBodyContext';
 import { type ElementLike, videoAddress, videoRatio } from './articleBodyRules';
 import { Icon } from './icon';
-import { TavrinPlayer } from './videoplayer';
+import { type ScrollOffset, useOffsetReaction } from './scrollOffset';
+import { TavrinPlayer } from './videoPlayerLoader';
 
 /** The video rule. */
 export const VideoRule: CustomBlockRenderer = ({ tnode }) => {
@@ -80,13 +80,15 @@ function NearPlayer({ url, ratio, width }: { url: string; ratio: number; width: 
 const SCROLL_STEP = 100;
 
 /** Tells the body's listeners each time the article has scrolled another step. */
-export function ScrollSteps({ offset, onStep }: { offset: SharedValue<number>; onStep: () => void }) {
-  useAnimatedReaction(
-    () => Math.floor(offset.value / SCROLL_STEP),
-    (step, previous) => {
-      if (step !== previous) runOnJS(onStep)();
+export function ScrollSteps({ offset, onStep }: { offset: ScrollOffset; onStep: () => void }) {
+  useOffsetReaction(
+    offset,
+    (y) => {
+      'worklet';
+      return Math.floor(y / SCROLL_STEP);
     },
-    [offset, onStep],
+    () => onStep(),
+    [onStep],
   );
   return null;
 }

@@ -5,6 +5,7 @@ import { makeMutable } from 'react-native-reanimated';
 import { detailsLabels } from '../screens/detailsTexts';
 
 import { posterSource } from './posterSource';
+import type { ScrollOffset } from './scrollOffset';
 import { headerGeometry, imageControl, MySliverAppBar } from './sliverheader';
 
 describe('headerGeometry', () => {
@@ -53,7 +54,8 @@ describe('MySliverAppBar', () => {
         pageDown={() => calls.push('down')}
         refresh={() => calls.push('refresh')}
         back={() => calls.push('back')}
-        scrollOffset={makeMutable(0)}
+        // The phones' offset, a shared value (the browser's check sees its own offset type here).
+        scrollOffset={makeMutable(0) as unknown as ScrollOffset}
         labels={detailsLabels.en}
       />,
     );

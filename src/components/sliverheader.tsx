@@ -1,14 +1,13 @@
 import { Image } from 'expo-image';
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { type SharedValue, useAnimatedReaction, useAnimatedStyle } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { colors } from '../models/theme';
 
 import { Icon } from './icon';
 import { IconButton } from './iconButton';
 import { posterSource } from './posterSource';
+import { OffsetView, type ScrollOffset, useOffsetReaction, useOffsetStyle } from './scrollOffset';
 
 /**
  * The poster fades in over 500 microseconds, i.e. it appears at once: a visible fade over
@@ -103,7 +102,7 @@ export interface MySliverAppBarProps {
   /** Leaves the article's page. */
   back: () => void;
   /** The article's scroll offset; the header collapses as it grows. */
-  scrollOffset: SharedValue<number>;
+  scrollOffset: ScrollOffset;
   labels: SliverHeaderLabels;
 }
 
@@ -114,31 +113,37 @@ export interface MySliverAppBarProps {
  */
 export function MySliverAppBar(props: MySliverAppBarProps) {
   const { expandedHeight, collapsedHeight, scrollOffset, labels } = props;
-  const frame = useAnimatedStyle(() => ({
-    height: headerGeometry(scrollOffset.value, expandedHeight, collapsedHeight).height,
-  }));
-  const veil = useAnimatedStyle(() => ({
-    opacity: headerGeometry(scrollOffset.value, expandedHeight, collapsedHeight).veilOpacity,
-  }));
-  const fading = useAnimatedStyle(() => ({
-    opacity: headerGeometry(scrollOffset.value, expandedHeight, collapsedHeight).buttonOpacity,
-  }));
+  const frame = useOffsetStyle(scrollOffset, (y) => {
+    'worklet';
+    return { height: headerGeometry(y, expandedHeight, collapsedHeight).height };
+  });
+  const veil = useOffsetStyle(scrollOffset, (y) => {
+    'worklet';
+    return { opacity: headerGeometry(y, expandedHeight, collapsedHeight).veilOpacity };
+  });
+  const fading = useOffsetStyle(scrollOffset, (y) => {
+    'worklet';
+    return { opacity: headerGeometry(y, expandedHeight, collapsedHeight).buttonOpacity };
+  });
 
   // Faded below half, the button hangs over the title and text; it must not take their taps and drags.
   const [faded, setFaded] = useState(false);
-  useAnimatedReaction(
-    () => headerGeometry(scrollOffset.value, expandedHeight, collapsedHeight).buttonOpacity < FADED_OPACITY,
-    (now, before) => {
-      if (now !== before) scheduleOnRN(setFaded, now);
+  useOffsetReaction(
+    scrollOffset,
+    (y) => {
+      'worklet';
+      return headerGeometry(y, expandedHeight, collapsedHeight).buttonOpacity < FADED_OPACITY;
     },
+    setFaded,
+    [expandedHeight, collapsedHeight],
   );
 
   const chevron = 0.33 * collapsedHeight;
   return (
-    <Animated.View style={[styles.frame, frame]} testID="details-header">
+    <OffsetView style={[styles.frame, frame]} testID="details-header">
       <View style={[StyleSheet.absoluteFill, styles.fill, styles.passive]} />
       <View style={[StyleSheet.absoluteFill, styles.passive]}>{imageControl(props.poster)}</View>
-      <Animated.View
+      <OffsetView
         style={[StyleSheet.absoluteFill, styles.fill, styles.passive, veil]}
         testID="details-veil"
       />
@@ -196,10 +201,10 @@ export function MySliverAppBar(props: MySliverAppBarProps) {
           so a "none" set there while faded outlived the fade and the button stayed dead. */}
       <View style={styles.button}>
         <View style={faded ? styles.passive : styles.active} testID="details-bookmark-holder">
-          <Animated.View style={fading}>{props.button}</Animated.View>
+          <OffsetView style={fading}>{props.button}</OffsetView>
         </View>
       </View>
-    </Animated.View>
+    </OffsetView>
   );
 }
 

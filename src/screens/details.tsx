@@ -1,13 +1,13 @@
 import { useTheme } from 'expo-router';
 import { type RefObject, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
+import { ActivityIndicator, Pressable, type ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type AnchorScroller, ArticleBody } from '../components/articleBody';
 import { FloatingButton } from '../components/floatingbutton';
 import { Icon } from '../components/icon';
 import { RetryDisc } from '../components/retryDisc';
 import { safeTop } from '../components/safe';
+import { OffsetScrollView, useScrollOffset } from '../components/scrollOffset';
 import { MySliverAppBar } from '../components/sliverheader';
 import { Snackbar } from '../components/snackbar';
 import { barStyleOn, useStatusBarStyle } from '../components/statusBarStyle';
@@ -79,12 +79,9 @@ function Article({ navigator: given, services, wholeRecord, onShown, ...input }:
   const post = state.post;
   const fontSize = state.fontSize;
 
-  const scrollOffset = useSharedValue(0);
-  const onScroll = useAnimatedScrollHandler((event) => {
-    scrollOffset.value = event.contentOffset.y;
-  });
+  const { offset: scrollOffset, onScroll } = useScrollOffset();
   // A move shows the next article from its top, not at the depth the last one was read to.
-  const scroller = useRef<Animated.ScrollView>(null);
+  const scroller = useRef<ScrollView>(null);
   const shownIndex = state.index;
   useEffect(() => {
     scroller.current?.scrollTo({ y: 0, animated: false });
@@ -172,7 +169,7 @@ function Article({ navigator: given, services, wholeRecord, onShown, ...input }:
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]} testID="details">
-      <Animated.ScrollView
+      <OffsetScrollView
         ref={scroller}
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -192,7 +189,7 @@ function Article({ navigator: given, services, wholeRecord, onShown, ...input }:
           </Text>
           {content}
         </View>
-      </Animated.ScrollView>
+      </OffsetScrollView>
       <MySliverAppBar
         expandedHeight={expandedHeight}
         poster={post.poster}
