@@ -2,6 +2,7 @@
 // the code at transform time, but Metro's transform cache is not keyed by them, so a build
 // with another portal origin (every browser-test run picks a free port) would reuse code
 // compiled for the previous one. Keying the cache by those values prevents that.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -20,12 +21,50 @@ const resolveRequest = config.resolver.resolveRequest;
 // on FlatList (BENCH_POST_LIST names the file), to judge the browser's own list against them on
 // the same rows. Unset, as in every build of the app, nothing changes.
 const benchPostList = process.env.BENCH_POST_LIST;
+
+// npm installs some packages twice at the same version, nested under two dependants; Metro would
+// bundle both copies. Each pair here resolves to its first folder while the versions agree (the
+// HTML renderer's two copies of entities 2.2.0 brought its 36 kB entity table twice).
+const samePackages = [
+  [
+    'node_modules/@native-html/transient-render-engine/node_modules/entities/',
+    'node_modules/htmlparser2/node_modules/dom-serializer/node_modules/entities/',
+  ],
+]
+  .map((pair) => pair.map((dir) => path.join(__dirname, dir)))
+  .filter(([kept, dropped]) => {
+    const version = (dir) => {
+      try {
+        return require(path.join(dir, 'package.json')).version;
+      } catch {
+        return null;
+      }
+    };
+    return version(kept) !== null && version(kept) === version(dropped);
+  });
+function oneCopy(resolution) {
+  if (resolution.type !== 'sourceFile') return resolution;
+  for (const [kept, dropped] of samePackages) {
+    if (resolution.filePath.startsWith(dropped)) {
+      return { ...resolution, filePath: kept + resolution.filePath.slice(dropped.length) };
+    }
+  }
+  return resolution;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith('@expo-google-fonts/material-symbols')) return { type: 'empty' };
+  // The HTML renderer's list markers take one function from ramda's index (shims/ explains).
+  if (
+    moduleName === 'ramda' &&
+    /react-native-render-html[\\/].*ListStyleSpecsProvider/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'shims/ramdaMapObjIndexed.js') };
+  }
   if (benchPostList && platform === 'web' && /\/postList$/.test(moduleName)) {
     return { type: 'sourceFile', filePath: benchPostList };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  return oneCopy((resolveRequest ?? context.resolveRequest)(context, moduleName, platform));
 };
 
 module.exports = config;
