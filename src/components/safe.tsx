@@ -1,6 +1,8 @@
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { type ColorValue, View } from 'react-native';
 import { initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePlatform } from '../platform/platform';
 
 // The status-bar height, fixed at its first use.
 const statusBar = { top: initialWindowMetrics?.insets.top ?? null };
@@ -32,4 +34,17 @@ export function safeTop(): number {
 export function useListBottomInset(): { paddingBottom: number } {
   const { bottom } = useSafeAreaInsets();
   return useMemo(() => ({ paddingBottom: bottom }), [bottom]);
+}
+
+/**
+ * `useListBottomInset` for a list under a text field: while the on-screen keyboard is up, the
+ * inset is its height, so the last rows can scroll out from under it.
+ */
+export function useListBottomInsetOverKeyboard(): { paddingBottom: number } {
+  const { bottom } = useSafeAreaInsets();
+  const { keyboard } = usePlatform();
+  const [covered, setCovered] = useState(0);
+  useEffect(() => keyboard.onHeight(setCovered), [keyboard]);
+  const paddingBottom = Math.max(bottom, covered);
+  return useMemo(() => ({ paddingBottom }), [paddingBottom]);
 }

@@ -6,6 +6,7 @@ import { createAppActivity } from './appActivity';
 import { takeEarlyRequests, withEarlyRequests } from './earlyRequests';
 import { createFiles } from './files';
 import { createHttp } from './http';
+import { createKeyboard } from './keyboard';
 import { createUrlLauncher } from './launcher';
 import { createDisplayOrientation } from './orientation';
 import { createPictureCache } from './pictureCache';
@@ -39,5 +40,6 @@ export function createPlatform(worker: BackgroundWorker): Platform {
     pictures: createPictureCache(),
     worker,
     activity: createAppActivity(),
+    keyboard: createKeyboard(),
   };
 }

@@ -3,6 +3,7 @@ import { textTasks } from '../models/textTasks';
 import { FakeAppActivity } from './appActivity.fake';
 import { createMemoryFiles } from './files.fake';
 import { FakeHttp } from './http.fake';
+import { FakeKeyboard } from './keyboard.fake';
 import { FakeLauncher } from './launcher.fake';
 import { FakeOrientation } from './orientation.fake';
 import { FakePictureCache } from './pictureCache.fake';
@@ -27,6 +28,7 @@ export interface FakePlatform extends Platform {
   pictures: FakePictureCache;
   store: MemoryStore;
   activity: FakeAppActivity;
+  keyboard: FakeKeyboard;
 }
 
 export function createFakePlatform(
@@ -48,5 +50,6 @@ export function createFakePlatform(
     pictures: new FakePictureCache(),
     worker: createInlineWorker(textTasks),
     activity: new FakeAppActivity(),
+    keyboard: new FakeKeyboard(),
   };
 }

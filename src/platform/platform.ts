@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import type { AppActivity } from './appActivity.types';
 import type { Files } from './files.types';
 import type { Http } from './http.types';
+import type { KeyboardInsets } from './keyboard.types';
 import type { UrlLauncher } from './launcher.types';
 import type { DisplayOrientation } from './orientation.types';
 import type { PictureCache } from './pictureCache.types';
@@ -29,6 +30,7 @@ export interface Platform {
   pictures: PictureCache;
   worker: BackgroundWorker;
   activity: AppActivity;
+  keyboard: KeyboardInsets;
 }
 
 export const PlatformContext = createContext<Platform | null>(null);

@@ -48,7 +48,7 @@ describe('SearchIcon', () => {
 const slides = () => act(() => new Promise((resolve) => setTimeout(resolve, 700)));
 
 describe('Search', () => {
-  function show({ language = 'en' } = {}) {
+  function show({ language = 'en', bottom = 0 } = {}) {
     Sizing.init({ maxWidth: 390, maxHeight: 780 }, true, 780);
     const platform = createFakePlatform();
     platform.http.on(/\/api\/posts$/, (url) =>
@@ -63,7 +63,7 @@ describe('Search', () => {
     settings.setLanguage(language);
     const navigator = new FakeNavigator();
     render(
-      <SafeAreaProvider initialMetrics={windowWithBottomInset(0)}>
+      <SafeAreaProvider initialMetrics={windowWithBottomInset(bottom)}>
         <PlatformContext.Provider value={platform}>
           <SettingsScope settings={settings}>
             <ThemeProvider value={lightTheme}>
@@ -103,5 +103,19 @@ describe('Search', () => {
     await slides();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.queryByTestId('search-more-retry')).toBeNull();
+  });
+
+  it('the last results scroll out from under the keyboard, and down to the home indicator without it', async () => {
+    const { platform } = show({ bottom: 34 });
+    await act(async () => {});
+    fireEvent.changeText(screen.getByTestId('search-field'), 'Ahal');
+    await slides();
+    const inset = () => StyleSheet.flatten(screen.getByTestId('search-results').props.contentContainerStyle);
+    const seen = [inset()];
+    await act(async () => platform.keyboard.show(300));
+    seen.push(inset());
+    await act(async () => platform.keyboard.hide());
+    seen.push(inset());
+    expect(seen.map((s) => s.paddingBottom)).toEqual([34, 300, 34]);
   });
 });

@@ -22,7 +22,7 @@ import { useKeptScrollOffset } from '../components/keptScrollOffset';
 import { ModalBlur } from '../components/modalBackdrop';
 import { imageControl, PostBuilder, tileTitle } from '../components/postBuilder';
 import { RetryDisc } from '../components/retryDisc';
-import { safeTop, useListBottomInset } from '../components/safe';
+import { safeTop, useListBottomInsetOverKeyboard } from '../components/safe';
 import { useScreenState } from '../lib/useScreenState';
 import { type RootNavigator, useNavigator } from '../models/navigation';
 import type { Post } from '../models/post';
@@ -271,7 +271,7 @@ function QueryField({ state }: { state: SearchState }) {
 
 function ResultList({ state, retryLabel, dark }: { state: SearchState; retryLabel: string; dark: boolean }) {
   const { w } = useScaler();
-  const bottomInset = useListBottomInset();
+  const bottomInset = useListBottomInsetOverKeyboard();
   // Covered by the article, the sheet keeps its place and tells the end-of-list test nothing.
   const { list, onScroll: keep, onLayout } = useKeptScrollOffset<FlashListRef<Post>>();
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
