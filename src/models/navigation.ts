@@ -3,16 +3,10 @@ import { createContext, useContext } from 'react';
 import { scrollableIn } from '../lib/listScroll';
 
 import type { Post } from './post';
+import { routes } from './routes';
 
-/** The app's routes by name: the files of src/app answer to these paths. */
-export const routes = {
-  home: '/',
-  details: '/details',
-  bookmarks: '/bookmarks',
-  settings: '/settings',
-  update: '/update',
-  search: '/search',
-} as const;
+// The route table has its own module, which the service worker bundles without React.
+export { routes };
 
 export type Direction = 'up' | 'down';
 
