@@ -42,5 +42,14 @@ test('the service worker registers, keeps only the app files, and the app starts
   await page.reload();
   await expect(page.getByTestId('kept-line')).toBeVisible();
   await expect(page.getByTestId('post-tile-0')).toBeVisible();
+  // Every route of the app opens without the network, not the browser's error page.
+  for (const [path, screen] of [
+    ['/search', 'search-screen'],
+    ['/settings', 'settings-screen'],
+    ['/bookmarks', 'bookmarks-screen'],
+  ]) {
+    await page.goto(path);
+    await expect(page.getByTestId(screen)).toBeVisible();
+  }
   await context.setOffline(false);
 });

@@ -1,37 +1,50 @@
-// After `expo export --platform web`: the web app manifest's icon (the app's own icon) and a
-// Workbox service worker that keeps the app's own files for starts without the network.
+// After `expo export --platform web`: the web app manifest's icon (the app's own icon) and the
+// service worker (src/main/serviceWorkerScript.ts) that keeps each release's own files, for
+// starts without the network and for tabs still open on an earlier release.
 // `node scripts/webOffline.mjs dist`
+import { createHash } from 'node:crypto';
 import { copyFileSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { generateSW } from 'workbox-build';
+import { build } from 'esbuild';
+import { getManifest } from 'workbox-build';
 
-/** The app's routes (src/main/navigation.ts): only these navigations get the app's page offline. */
-const APP_ROUTES = /^\/(details|settings|bookmarks|update)?(\?.*)?$/;
+const MAIN_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'main');
 
 export async function addOfflineFiles(outDir) {
   mkdirSync(join(outDir, 'icons'), { recursive: true });
   copyFileSync('assets/images/icon.png', join(outDir, 'icons', 'icon.png'));
-  const { count, size, warnings } = await generateSW({
+  const { manifestEntries, count, size, warnings } = await getManifest({
     globDirectory: outDir,
     // Only the app's own files: the portal's answers, pictures and videos are never cached
     // here (the app keeps bounded copies of pages and articles itself).
     globPatterns: ['**/*.{html,js,css,json,ttf,otf,woff,woff2,png,jpg,svg,ico,webmanifest}'],
-    globIgnores: ['sw.js', 'workbox-*.js'],
-    swDest: join(outDir, 'sw.js'),
-    mode: 'production',
-    sourcemap: false,
-    navigateFallback: '/index.html',
-    navigateFallbackAllowlist: [APP_ROUTES],
-    // Bundles carry a content hash in their names: no revision needed for them.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}[.@]/,
+    globIgnores: ['sw.js'],
     maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
-    cleanupOutdatedCaches: true,
-    clientsClaim: true,
-    skipWaiting: true,
   });
   for (const warning of warnings) console.warn(warning);
-  console.log(`service worker: ${count} files, ${Math.round(size / 1024)} kB precached`);
+  // The release is its files: their names and contents.
+  const id = createHash('sha256')
+    .update(JSON.stringify(manifestEntries.map((e) => [e.url, e.revision])))
+    .digest('hex')
+    .slice(0, 16);
+  const release = { id, files: manifestEntries.map((e) => ({ url: e.url })) };
+  await build({
+    stdin: {
+      contents: `import { serviceWorker } from './serviceWorkerScript';\nserviceWorker(${JSON.stringify(release)}, self);`,
+      resolveDir: MAIN_DIR,
+      loader: 'ts',
+      sourcefile: 'sw.entry.ts',
+    },
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    legalComments: 'none',
+    outfile: join(outDir, 'sw.js'),
+    logLevel: 'warning',
+  });
+  console.log(`service worker: release ${id}, ${count} files, ${Math.round(size / 1024)} kB kept`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

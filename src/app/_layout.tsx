@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { Tavrin } from '../main/tavrin';
 import { createTextWorker } from '../main/textWorker';
 import { createPlatform } from '../platform/createPlatform';
-import { registerServiceWorker } from '../platform/serviceWorker';
 
 /**
  * The home screen is under every first screen: an article opened cold from a link
@@ -13,6 +12,6 @@ export const unstable_settings = { initialRouteName: 'index' };
 
 export default function RootLayout() {
   const [platform] = useState(() => createPlatform(createTextWorker()));
-  useEffect(registerServiceWorker, []);
+  useEffect(() => platform.release.start(), [platform]);
   return <Tavrin platform={platform} />;
 }

@@ -5,6 +5,7 @@ import { ActivityIndicator, AppState, Easing, Image, StyleSheet, View } from 're
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ModalHost } from '../components/modals';
+import { ReleaseLine } from '../components/releaseLine';
 import { useStatusBarStyle } from '../components/statusBarStyle';
 import { useScreenStateInTransition } from '../lib/useScreenState';
 import { NavigatorContext } from '../models/navigation';
@@ -150,6 +151,7 @@ function Frame({ state }: { state: TavrinState }) {
               <JSStack.Screen name="search" options={searchRouteOptions} />
             </JSStack>
           </ModalHost>
+          <ReleaseLine />
         </ThemeProvider>
       </View>
     </View>

@@ -13,6 +13,7 @@ import { createPictureCache } from './pictureCache';
 import type { Platform } from './platform';
 import { createPreferences } from './preferences';
 import { createPushMessaging } from './push';
+import { createAppRelease } from './release';
 import { createShareSheet } from './share';
 import { createSpeechRecognizer } from './speech';
 import { createStatusBar } from './statusBar';
@@ -38,6 +39,7 @@ export function createPlatform(worker: BackgroundWorker): Platform {
     orientation: createDisplayOrientation(),
     statusBar: createStatusBar(),
     pictures: createPictureCache(),
+    release: createAppRelease(),
     worker,
     activity: createAppActivity(),
     keyboard: createKeyboard(),

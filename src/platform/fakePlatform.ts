@@ -11,6 +11,7 @@ import type { Platform } from './platform';
 import { createPreferences } from './preferences';
 import { MemoryStore } from './preferences.fake';
 import { FakePush } from './push.fake';
+import { FakeRelease } from './release.fake';
 import { FakeShare } from './share.fake';
 import { FakeSpeech } from './speech.fake';
 import { FakeStatusBar } from './statusBar.fake';
@@ -26,6 +27,7 @@ export interface FakePlatform extends Platform {
   orientation: FakeOrientation;
   statusBar: FakeStatusBar;
   pictures: FakePictureCache;
+  release: FakeRelease;
   store: MemoryStore;
   activity: FakeAppActivity;
   keyboard: FakeKeyboard;
@@ -48,6 +50,7 @@ export function createFakePlatform(
     orientation: new FakeOrientation(),
     statusBar: new FakeStatusBar(),
     pictures: new FakePictureCache(),
+    release: new FakeRelease(),
     worker: createInlineWorker(textTasks),
     activity: new FakeAppActivity(),
     keyboard: new FakeKeyboard(),

@@ -9,6 +9,7 @@ import type { DisplayOrientation } from './orientation.types';
 import type { PictureCache } from './pictureCache.types';
 import type { Preferences } from './preferences.types';
 import type { PushMessaging } from './push.types';
+import type { AppRelease } from './release.types';
 import type { ShareSheet } from './share.types';
 import type { SpeechRecognizer } from './speech.types';
 import type { StatusBarControl } from './statusBar.types';
@@ -28,6 +29,7 @@ export interface Platform {
   orientation: DisplayOrientation;
   statusBar: StatusBarControl;
   pictures: PictureCache;
+  release: AppRelease;
   worker: BackgroundWorker;
   activity: AppActivity;
   keyboard: KeyboardInsets;
