@@ -5,6 +5,9 @@ import { View } from 'react-native';
 import { Safe } from '../components/safe';
 import { useSettings } from '../models/settingsScope';
 
+// A failure while drawing this screen shows its message in its place (the rest of the app goes on).
+export { ScreenFailure as ErrorBoundary } from '../components/screenFailure';
+
 // Loads with its route: the first load carries only what the home screen draws.
 const Bookmarks = lazy(() => import('../screens/bookmarks').then((m) => ({ default: m.Bookmarks })));
 

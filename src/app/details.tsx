@@ -7,6 +7,9 @@ import { loadDetails } from '../screens/detailsChunk';
 import { DetailsFrame } from '../screens/detailsFrame';
 import { detailsRouteInput } from '../screens/detailsRoute';
 
+// A failure while drawing this screen shows its message in its place (the rest of the app goes on).
+export { ScreenFailure as ErrorBoundary } from '../components/screenFailure';
+
 // The article brings the HTML renderer and its own header: they load with this route (or while
 // the home screen is idle), not with the home screen's first load.
 const Details = lazy(() => loadDetails().then((m) => ({ default: m.Details })));

@@ -3,6 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../models/theme';
 
+// A failure while drawing this screen shows its message in its place (the rest of the app goes on).
+export { ScreenFailure as ErrorBoundary } from '../components/screenFailure';
+
 // The search screen, its state and the speech layer load with this route, not with the home screen.
 const Search = lazy(() => import('../screens/search').then((m) => ({ default: m.Search })));
 

@@ -6,6 +6,9 @@ import { Safe } from '../components/safe';
 import { useHomeAwareNavigator } from '../main/routerNavigator';
 import { useSettings } from '../models/settingsScope';
 
+// A failure while drawing this screen shows its message in its place (the rest of the app goes on).
+export { ScreenFailure as ErrorBoundary } from '../components/screenFailure';
+
 // Loads with its route: the first load carries only what the home screen draws.
 const SettingScreen = lazy(() =>
   import('../screens/settingScreen').then((m) => ({ default: m.SettingScreen })),

@@ -1,6 +1,9 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
+// A failure while drawing this screen shows its message in its place (the rest of the app goes on).
+export { ScreenFailure as ErrorBoundary } from '../components/screenFailure';
+
 // Shown only when the portal turns this version away: it loads with its route.
 const UpdatePage = lazy(() => import('../screens/updatePage').then((m) => ({ default: m.UpdatePage })));
 

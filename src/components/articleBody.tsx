@@ -11,7 +11,6 @@ import { colors, isDark } from '../models/theme';
 import { usePlatform } from '../platform/platform';
 
 import { type AnchorScroller, useAnchors } from './articleBodyAnchors';
-import { BodyBoundary } from './articleBodyBoundary';
 import { BodyContext, type BodyContextValue } from './articleBodyContext';
 import { LINK_CLASS, prepareMarkup } from './articleBodyDom';
 import { engineSettings } from './articleBodyEngine';
@@ -20,6 +19,7 @@ import { useLinks } from './articleBodyLinks';
 import { renderers } from './articleBodyRenderers';
 import { bodyStyles, customHTMLElementModels, inkOf, LINE_FACTOR, textSizeOf } from './articleBodyStyles';
 import { ScrollSteps, useViewport } from './articleBodyVideo';
+import { FailureBoundary } from './failureBoundary';
 import { PictureViewer } from './pictureViewerLoader';
 import { RetryDisc } from './retryDisc';
 import type { ScrollOffset } from './scrollOffset';
@@ -150,7 +150,7 @@ export const ArticleBody = memo(function ArticleBody({
   return (
     <View onLayout={onLayout} testID="article-body">
       <BodyContext.Provider value={context}>
-        <BodyBoundary markup={markup} fallback={retryView}>
+        <FailureBoundary resetKey={markup} fallback={retryView}>
           <RenderHTML
             source={source}
             contentWidth={measuredWidth ?? windowWidth}
@@ -158,7 +158,7 @@ export const ArticleBody = memo(function ArticleBody({
             renderers={renderers}
             renderersProps={renderersProps}
           />
-        </BodyBoundary>
+        </FailureBoundary>
       </BodyContext.Provider>
       {scrollOffset && <ScrollSteps offset={scrollOffset} onStep={viewportMoved} />}
       <PictureViewer
