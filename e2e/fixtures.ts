@@ -36,8 +36,22 @@ export async function portalRequests(page: Page, endpoint?: string): Promise<Por
 
 const LOOPBACK = ['127.0.0.1', 'localhost'];
 
-export const test = base.extend<{ errors: PageErrors }>({
+/** Turns the browser's Save-Data on or off for the page (`navigator.connection.saveData`). */
+export async function setSaveData(page: Page, on: boolean): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setDataSaverOverride', { dataSaverEnabled: on });
+}
+
+export const test = base.extend<{ errors: PageErrors; fetchAhead: boolean }>({
   baseURL: async ({}, use) => use(baseUrl()),
+  // The app fetches a first page's articles ahead unless the browser asks to save data. Tests of
+  // other things keep Save-Data on, so the portal sees only the requests their reader makes and a
+  // fault meant for the reader's request is never taken by an article fetched ahead.
+  fetchAhead: [false, { option: true }],
+  page: async ({ page, fetchAhead }, use) => {
+    if (!fetchAhead) await setSaveData(page, true);
+    await use(page);
+  },
   // Nothing a page does may leave this machine: article and store links point at outside names.
   context: async ({ context }, use) => {
     await context.route(
@@ -78,6 +92,20 @@ export function keptFile(page: Page, path: string): Promise<boolean> {
       return true;
     } catch {
       return false;
+    }
+  }, `cache/${path}`.split('/'));
+}
+
+/** The JSON of a file the app keeps under its cache directory in the browser's private files; null when absent. */
+export function keptJson<T = unknown>(page: Page, path: string): Promise<T | null> {
+  return page.evaluate(async (parts) => {
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+      const file = await (await dir.getFileHandle(parts[parts.length - 1])).getFile();
+      return JSON.parse(await file.text());
+    } catch {
+      return null;
     }
   }, `cache/${path}`.split('/'));
 }

@@ -18,9 +18,11 @@ import { articleBodyLabels } from './articleBodyLabels';
 import { useLinks } from './articleBodyLinks';
 import { renderers } from './articleBodyRenderers';
 import { bodyStyles, customHTMLElementModels, inkOf, LINE_FACTOR, textSizeOf } from './articleBodyStyles';
+import { useUnits } from './articleBodyUnits';
 import { ScrollSteps, useViewport } from './articleBodyVideo';
 import { FailureBoundary } from './failureBoundary';
 import { PictureViewer } from './pictureViewerLoader';
+import type { ReadingUnits } from './readingUnits';
 import { RetryDisc } from './retryDisc';
 import type { ScrollOffset } from './scrollOffset';
 
@@ -47,6 +49,8 @@ export interface ArticleBodyProps {
   onRetry?: () => void;
   /** The name of that retry control. */
   retryLabel?: string;
+  /** Filled with the body's reading units, measured in the scroll view of `scrollRef`. */
+  unitsRef?: RefObject<ReadingUnits | null>;
 }
 
 /**
@@ -67,6 +71,7 @@ export const ArticleBody = memo(function ArticleBody({
   scrollOffset,
   onRetry,
   retryLabel = '',
+  unitsRef,
 }: ArticleBodyProps) {
   const platform = usePlatform();
   const { width: windowWidth, sp, w } = useScaler();
@@ -95,6 +100,7 @@ export const ArticleBody = memo(function ArticleBody({
   }, [unit, fontSize, dark]);
 
   const { registerAnchor, scrollToAnchor } = useAnchors(scrollRef, anchorInset);
+  const registerUnit = useUnits(scrollRef, unitsRef);
   const { openAddress, onLinkPress } = useLinks(platform, scrollToAnchor);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     // Ordered lists widen their marker column to fit the largest number.
@@ -117,12 +123,24 @@ export const ArticleBody = memo(function ArticleBody({
       labels,
       openPicture,
       registerAnchor,
+      registerUnit,
       onViewportMove,
       openAddress,
       ink,
       textSize,
     }),
-    [loading, postId, labels, openPicture, registerAnchor, onViewportMove, openAddress, ink, textSize],
+    [
+      loading,
+      postId,
+      labels,
+      openPicture,
+      registerAnchor,
+      registerUnit,
+      onViewportMove,
+      openAddress,
+      ink,
+      textSize,
+    ],
   );
   const retryView = useCallback(
     (reset: () => void) => (

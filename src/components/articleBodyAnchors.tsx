@@ -5,6 +5,7 @@ import type { CustomBlockRenderer, TNode } from 'react-native-render-html';
 import { log } from '../lib/log';
 
 import { type AnchorTarget, useBody } from './articleBodyContext';
+import { isUnit, unitPath } from './readingUnits';
 
 /** What the body needs of the article screen's scroll view to bring a "#id" target into view. */
 export interface AnchorScroller {
@@ -29,20 +30,29 @@ export function blockIds(tnode: TNode): string[] {
   return ids;
 }
 
-/** A block drawn by the renderer, wrapped in a measurable view when a link may point into it. */
+/**
+ * A block drawn by the renderer, wrapped in a measurable view when a link may point into it
+ * or it is a reading unit (the reader's place is kept by these).
+ */
 export const AnchorBlock: CustomBlockRenderer = (props) => {
   const { TDefaultRenderer, ...rest } = props;
   const body = useBody();
   const target = useRef<View>(null);
   const ids = useMemo(() => (props.type === 'block' ? blockIds(props.tnode) : []), [props.type, props.tnode]);
+  const unit = useMemo(
+    () => (props.type === 'block' && isUnit(props.tnode) ? unitPath(props.tnode) : null),
+    [props.type, props.tnode],
+  );
   useEffect(() => {
-    const releases = ids.map((id) => body.registerAnchor(id, target as RefObject<AnchorTarget | null>));
+    const ref = target as RefObject<AnchorTarget | null>;
+    const releases = ids.map((id) => body.registerAnchor(id, ref));
+    if (unit !== null) releases.push(body.registerUnit(unit, ref));
     return () => releases.forEach((release) => release());
-  }, [ids, body]);
+  }, [ids, unit, body]);
   const drawn = <TDefaultRenderer {...rest} />;
-  if (ids.length === 0) return drawn;
+  if (ids.length === 0 && unit === null) return drawn;
   return (
-    <View ref={target} collapsable={false} testID={`anchor-${ids[0]}`}>
+    <View ref={target} collapsable={false} testID={ids.length > 0 ? `anchor-${ids[0]}` : 'reading-unit'}>
       {drawn}
     </View>
   );

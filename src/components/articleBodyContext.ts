@@ -4,7 +4,11 @@ import type { ArticleBodyLabels } from './articleBodyLabels';
 
 /** A drawn element a "#id" link can scroll to: measured against the scroll view's content. */
 export interface AnchorTarget {
-  measureLayout(relativeTo: never, onSuccess: (x: number, y: number) => void, onFail?: () => void): void;
+  measureLayout(
+    relativeTo: never,
+    onSuccess: (x: number, y: number, width?: number, height?: number) => void,
+    onFail?: () => void,
+  ): void;
 }
 
 /** What the drawing rules read from the body they are drawn in. */
@@ -14,6 +18,8 @@ export interface BodyContextValue {
   labels: ArticleBodyLabels;
   openPicture(uri: string, aspectRatio?: number): void;
   registerAnchor(id: string, target: RefObject<AnchorTarget | null>): () => void;
+  /** A reading unit drawn under its path; returns the way to forget it. */
+  registerUnit(path: string, target: RefObject<AnchorTarget | null>): () => void;
   /** Called after the article has scrolled a little: players waiting off screen look again. */
   onViewportMove(listener: () => void): () => void;
   /** Opens an address as a tapped link does. */

@@ -7,6 +7,7 @@ import { colors } from '../models/theme';
 
 import { useBody } from './articleBodyContext';
 import { pictureAddress, pictureSize } from './articleBodyRules';
+import { Unit } from './articleBodyUnits';
 
 /** The picture rule. */
 export const PictureRule: CustomBlockRenderer = ({ tnode }) => {
@@ -15,7 +16,11 @@ export const PictureRule: CustomBlockRenderer = ({ tnode }) => {
   // picture either, and shows its alt text when it has one.
   if (src === undefined) return null;
   if (src.trim() === '') return alt?.trim() ? <AltText text={alt.trim()} /> : null;
-  return <Picture src={src} alt={alt} given={pictureSize(width, height)} />;
+  return (
+    <Unit tnode={tnode}>
+      <Picture src={src} alt={alt} given={pictureSize(width, height)} />
+    </Unit>
+  );
 };
 
 function AltText({ text }: { text: string }) {

@@ -7,6 +7,7 @@ import { colors } from '../models/theme';
 
 import { useBody } from './articleBodyContext';
 import { type ElementLike, videoAddress, videoRatio } from './articleBodyRules';
+import { Unit } from './articleBodyUnits';
 import { Icon } from './icon';
 import { type ScrollOffset, useOffsetReaction } from './scrollOffset';
 import { TavrinPlayer } from './videoPlayerLoader';
@@ -37,7 +38,11 @@ export const VideoRule: CustomBlockRenderer = ({ tnode }) => {
       </View>
     );
   }
-  return <NearPlayer url={url} ratio={ratio} width={width} />;
+  return (
+    <Unit tnode={tnode}>
+      <NearPlayer url={url} ratio={ratio} width={width} />
+    </Unit>
+  );
 };
 
 /**

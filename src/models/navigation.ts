@@ -16,6 +16,11 @@ export interface DetailsInput {
   posts: Post[];
   /** Whether the article may move from a position in a direction; absent (push message): never. */
   scrollable?: (index: number, direction: Direction) => boolean;
+  /**
+   * When the list arrived (milliseconds since 1970; a kept list: when it was kept): a kept
+   * article older than it is marked as not current. Absent: no list to compare with.
+   */
+  listedAt?: number;
 }
 
 /**
@@ -44,6 +49,7 @@ export function openFromList(
   index: number,
   navigator: RootNavigator,
   openLink: (url: string) => unknown,
+  listedAt?: number,
 ): void {
   const post = list[index];
   if (!post) return;
@@ -51,7 +57,7 @@ export function openFromList(
     void openLink(post.url);
     return;
   }
-  const input: DetailsInput = { index, scrollable: scrollableIn(list), posts: list };
+  const input: DetailsInput = { index, scrollable: scrollableIn(list), posts: list, listedAt };
   navigator.push(routes.details, input);
 }
 

@@ -13,8 +13,15 @@ function article(id: number, body = `<p>Body of ${id}</p>`): Post {
 
 function setup(maxCount = 3, maxBytes = 1 << 20) {
   const fs = new MemoryFileSystem();
-  return { fs, kept: new OfflineArticles(createMemoryFiles(fs), maxCount, maxBytes) };
+  const clock = { now: 1_000_000 };
+  return { fs, clock, kept: new OfflineArticles(createMemoryFiles(fs), maxCount, maxBytes, () => clock.now) };
 }
+
+const keptIds = async (kept: OfflineArticles, ids: number[]) => {
+  const found: number[] = [];
+  for (const id of ids) if (await kept.has(id)) found.push(id);
+  return found;
+};
 
 const slotFiles = (fs: MemoryFileSystem) => [...fs.files.keys()].filter((p) => p.includes('/slot-'));
 
@@ -87,11 +94,64 @@ it('fills a post without content from its kept copy, and leaves one that has con
   const { kept } = setup();
   await kept.keep(article(1));
   const fromList = new Post({ id: 1, title: 'News 1' });
-  expect(await fillFromOffline(fromList, kept)).toBe(true);
+  expect(await fillFromOffline(fromList, kept)).toEqual({ keptAt: expect.any(Number) });
   expect([fromList.content, fromList.author, fromList.views]).toEqual(['<p>Body of 1</p>', 'Aman', 7]);
 
   const fresh = article(1, '<p>from the portal</p>');
-  expect(await fillFromOffline(fresh, kept)).toBe(false);
+  expect(await fillFromOffline(fresh, kept)).toBeNull();
   expect(fresh.content).toBe('<p>from the portal</p>');
-  expect(await fillFromOffline(new Post({ id: 2, title: 'Never read' }), kept)).toBe(false);
+  expect(await fillFromOffline(new Post({ id: 2, title: 'Never read' }), kept)).toBeNull();
+});
+
+it('copies fetched ahead make way before those the reader opened, the oldest first; opening one counts it as opened', async () => {
+  const { kept, fs } = setup(3);
+  await kept.keep(article(1));
+  await kept.keep(article(2), { ahead: true });
+  await kept.keep(article(3), { ahead: true });
+  await kept.keep(article(4));
+  expect(await keptIds(kept, [1, 2, 3, 4])).toEqual([1, 3, 4]);
+
+  await kept.opened(3);
+  await kept.keep(article(5), { ahead: true });
+  // Only opened copies besides it: the one fetched ahead is the one that makes way.
+  expect(await keptIds(kept, [1, 3, 4, 5])).toEqual([1, 3, 4]);
+  // Fetched ahead again, an opened copy stays opened.
+  await kept.keep(article(3, '<p>newer</p>'), { ahead: true });
+  await kept.keep(article(6));
+  expect(await keptIds(kept, [1, 3, 4, 6])).toEqual([3, 4, 6]);
+  expect((await kept.read(3))?.content).toBe('<p>newer</p>');
+  expect(slotFiles(fs)).toHaveLength(3);
+});
+
+it('keeps the reading position with the copy for a week; null, a clear or an old one leaves none', async () => {
+  const { kept, clock } = setup(3);
+  await kept.keep(article(1));
+  await kept.keepPosition(article(1), '0.4');
+  expect(await kept.position(1)).toBe('0.4');
+  // Refreshed by the portal's answer, the copy keeps its place.
+  await kept.keep(article(1, '<p>fresh</p>'));
+  expect(await kept.position(1)).toBe('0.4');
+  clock.now += 7 * 86_400_000 + 1;
+  expect(await kept.position(1)).toBeNull();
+
+  await kept.keepPosition(article(1), '0.2');
+  await kept.keepPosition(article(1), null);
+  expect(await kept.position(1)).toBeNull();
+
+  // A bookmark read offline has no copy yet: its place brings one.
+  await kept.keepPosition(article(2), '0.1');
+  expect((await kept.read(2))?.content).toBe('<p>Body of 2</p>');
+  expect(await kept.position(2)).toBe('0.1');
+  await kept.keepPosition(new Post({ id: 3, title: 'No body' }), '0.1');
+  expect(await kept.has(3)).toBe(false);
+
+  await kept.clear();
+  expect(await kept.position(2)).toBeNull();
+});
+
+it('tells when a copy was kept', async () => {
+  const { kept, clock } = setup();
+  clock.now = 5000;
+  await kept.keep(article(1));
+  expect(await kept.copy(1)).toMatchObject({ keptAt: 5000, post: { map: { id: 1 } } });
 });

@@ -8,8 +8,10 @@ import type { Post } from './post';
 export interface OfflineCopies {
   pages: OfflinePages;
   articles: OfflineArticles;
-  /** Empties both (the settings' clear-cache row). */
+  /** Empties both (the settings' clear-cache row), after telling the `onClear` listeners. */
   clear(): Promise<void>;
+  /** Called as a clear starts, so that work filling the stores stops first. */
+  onClear(listener: () => void): void;
 }
 
 const byFiles = new WeakMap<Files, OfflineCopies>();
@@ -20,10 +22,15 @@ export function offlineCopies(files: Files): OfflineCopies {
   if (!stores) {
     const pages = new OfflinePages(files);
     const articles = new OfflineArticles(files);
+    const clearing = new Set<() => void>();
     stores = {
       pages,
       articles,
-      clear: async () => void (await Promise.all([pages.clear(), articles.clear()])),
+      clear: async () => {
+        for (const listener of clearing) listener();
+        await Promise.all([pages.clear(), articles.clear()]);
+      },
+      onClear: (listener) => void clearing.add(listener),
     };
     byFiles.set(files, stores);
   }
@@ -33,16 +40,19 @@ export function offlineCopies(files: Files): OfflineCopies {
 /**
  * Fills a post that has no content yet from its kept copy: every member it lacks or holds
  * empty (the markup, author and views; for a post known only by its id also its title,
- * picture and date). Whether it did. A post that got its content meanwhile (the portal
- * answered first) is left as it is.
+ * picture and date). When the copy was kept (null: unknown) if it did, null if not. A post
+ * that got its content meanwhile (the portal answered first) is left as it is.
  */
-export async function fillFromOffline(post: Post, articles: OfflineArticles): Promise<boolean> {
-  if (post.content !== '') return false;
-  const kept = await articles.read(post.id);
-  if (!kept || kept.content === '' || post.content !== '') return false;
-  for (const [member, value] of Object.entries(kept.map)) {
+export async function fillFromOffline(
+  post: Post,
+  articles: OfflineArticles,
+): Promise<{ keptAt: number | null } | null> {
+  if (post.content !== '') return null;
+  const kept = await articles.copy(post.id);
+  if (!kept || kept.post.content === '' || post.content !== '') return null;
+  for (const [member, value] of Object.entries(kept.post.map)) {
     const own = post.map[member];
     if (own === undefined || own === null || own === '') post.map[member] = value;
   }
-  return true;
+  return { keptAt: kept.keptAt };
 }

@@ -3,6 +3,7 @@ import { Platform as RNPlatform } from 'react-native';
 import { config } from '../config';
 
 import { createAppActivity } from './appActivity';
+import { createDataSaver } from './dataSaver';
 import { takeEarlyRequests, withEarlyRequests } from './earlyRequests';
 import { createFiles } from './files';
 import { createHttp } from './http';
@@ -13,6 +14,7 @@ import { createPictureCache } from './pictureCache';
 import type { Platform } from './platform';
 import { createPreferences } from './preferences';
 import { createPushMessaging } from './push';
+import { ReaderTraffic, withReaderTraffic } from './readerTraffic';
 import { createAppRelease } from './release';
 import { createShareSheet } from './share';
 import { createSpeechRecognizer } from './speech';
@@ -24,12 +26,18 @@ import type { BackgroundWorker } from './worker.types';
  * comes from the caller, which knows the app's tasks.
  */
 export function createPlatform(worker: BackgroundWorker): Platform {
+  const traffic = new ReaderTraffic();
   return {
     os: RNPlatform.OS === 'ios' ? 'ios' : RNPlatform.OS === 'android' ? 'android' : 'web',
-    http: createHttp({
-      timeoutMs: config.requestTimeoutMs,
-      fetchFn: withEarlyRequests((...args) => fetch(...args), takeEarlyRequests()),
-    }),
+    http: withReaderTraffic(
+      createHttp({
+        timeoutMs: config.requestTimeoutMs,
+        fetchFn: withEarlyRequests((...args) => fetch(...args), takeEarlyRequests()),
+      }),
+      traffic,
+    ),
+    traffic,
+    dataSaver: createDataSaver(),
     preferences: createPreferences(),
     files: createFiles(),
     push: createPushMessaging(),

@@ -1,6 +1,7 @@
 import { textTasks } from '../models/textTasks';
 
 import { FakeAppActivity } from './appActivity.fake';
+import { FakeDataSaver } from './dataSaver.fake';
 import { createMemoryFiles } from './files.fake';
 import { FakeHttp } from './http.fake';
 import { FakeKeyboard } from './keyboard.fake';
@@ -11,6 +12,7 @@ import type { Platform } from './platform';
 import { createPreferences } from './preferences';
 import { MemoryStore } from './preferences.fake';
 import { FakePush } from './push.fake';
+import { ReaderTraffic } from './readerTraffic';
 import { FakeRelease } from './release.fake';
 import { FakeShare } from './share.fake';
 import { FakeSpeech } from './speech.fake';
@@ -20,6 +22,7 @@ import { createInlineWorker } from './workerHost';
 /** The platform of unit and component tests: every facility in memory, each one inspectable. */
 export interface FakePlatform extends Platform {
   http: FakeHttp;
+  dataSaver: FakeDataSaver;
   push: FakePush;
   speech: FakeSpeech;
   share: FakeShare;
@@ -40,6 +43,9 @@ export function createFakePlatform(
   return {
     os: options.os ?? 'android',
     http: new FakeHttp(),
+    // The fake's requests are not counted: tests of work done in the background give it their own.
+    traffic: new ReaderTraffic(),
+    dataSaver: new FakeDataSaver(),
     preferences: createPreferences(store),
     store,
     files: createMemoryFiles(undefined, options.documents),

@@ -107,3 +107,27 @@ describe('http body limit', () => {
     expect(seen.read).toBeLessThanOrEqual(DEFAULT_MAX_BYTES + 2 * 64 * 1024);
   });
 });
+
+describe('requests sent in the background', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('go at the low priority, and an abort of their signal ends them and their fetch', async () => {
+    const inits: RequestInit[] = [];
+    const fetchFn = ((_url: string, init: RequestInit) => {
+      inits.push(init);
+      return never();
+    }) as unknown as typeof fetch;
+    const http = createHttp({ timeoutMs: 20_000, fetchFn });
+    const stop = new AbortController();
+    const outcome = http
+      .get('http://127.0.0.1/api/posts/1', {}, undefined, { background: true, signal: stop.signal })
+      .catch((e: unknown) => e);
+    void http.get('http://127.0.0.1/api/posts/2').catch(() => undefined);
+    stop.abort(new Error('gave way'));
+    expect(await outcome).toEqual(new Error('gave way'));
+    expect(inits.map((i) => (i as { priority?: string }).priority)).toEqual(['low', undefined]);
+    expect(inits[0].signal!.aborted).toBe(true);
+    expect(inits[1].signal!.aborted).toBe(false);
+  });
+});

@@ -1,4 +1,5 @@
 import { type Http, HttpTimeoutError, HttpTooLargeError } from './http.types';
+import { abortReason } from './readerTraffic';
 
 const utf8 = new TextDecoder('utf-8');
 
@@ -54,8 +55,10 @@ async function readBody(response: Response, url: string, maxBytes: number, abort
 /** fetch is the same on phones and in the browser, so one implementation serves both. */
 export function createHttp({ timeoutMs, fetchFn = (...args) => fetch(...args) }: HttpOptions): Http {
   return {
-    async get(url, headers, maxBytes = DEFAULT_MAX_BYTES) {
+    async get(url, headers, maxBytes = DEFAULT_MAX_BYTES, options = {}) {
       const abort = new AbortController();
+      const { signal, background } = options;
+      if (signal?.aborted) throw abortReason(signal);
       let timer: ReturnType<typeof setTimeout> | undefined;
       // The race does not trust the fetch to honour the abort: a body that stalls after
       // the status line must end too.
@@ -66,14 +69,28 @@ export function createHttp({ timeoutMs, fetchFn = (...args) => fetch(...args) }:
         }, timeoutMs);
       });
       const answer = (async () => {
-        const response = await fetchFn(url, { method: 'GET', headers, signal: abort.signal });
+        // The browser's fetch takes a priority (the phones' ignores it): work nobody waits for
+        // goes after the reader's pictures and requests in its own queue.
+        const init: RequestInit & { priority?: 'low' } = { method: 'GET', headers, signal: abort.signal };
+        if (background) init.priority = 'low';
+        const response = await fetchFn(url, init);
         const bytes = await readBody(response, url, maxBytes, abort);
         return { status: response.status, text: utf8.decode(bytes), bytes };
       })();
+      // The caller's abort ends the request at once, and its fetch with it.
+      let onAbort = () => {};
+      const aborted = new Promise<never>((_, reject) => {
+        onAbort = () => {
+          reject(abortReason(signal!));
+          abort.abort();
+        };
+        signal?.addEventListener('abort', onAbort);
+      });
       try {
-        return await Promise.race([answer, timedOut]);
+        return await Promise.race([answer, timedOut, aborted]);
       } finally {
         clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
       }
     },
   };

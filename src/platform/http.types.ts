@@ -5,12 +5,28 @@ export interface HttpResponse {
   bytes: Uint8Array;
 }
 
+/** How a request is sent, beside its address and headers. */
+export interface GetOptions {
+  /**
+   * Nobody waits for it (an article fetched ahead): asked at the browser's low priority, and
+   * not counted among the reader's requests that such work keeps clear of.
+   */
+  background?: boolean;
+  /** Ends the request: it rejects, and the connection is given up. */
+  signal?: AbortSignal;
+}
+
 export interface Http {
   /**
-   * Network failures, a time-out and a body longer than `maxBytes` reject; any status
+   * Network failures, a time-out, an abort and a body longer than `maxBytes` reject; any status
    * resolves. Without `maxBytes` the implementation's own limit holds: no body is unbounded.
    */
-  get(url: string, headers?: Record<string, string>, maxBytes?: number): Promise<HttpResponse>;
+  get(
+    url: string,
+    headers?: Record<string, string>,
+    maxBytes?: number,
+    options?: GetOptions,
+  ): Promise<HttpResponse>;
 }
 
 /** No whole answer within the time allowed: a network failure like any other for the callers. */

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { AppActivity } from './appActivity.types';
+import type { DataSaver } from './dataSaver.types';
 import type { Files } from './files.types';
 import type { Http } from './http.types';
 import type { KeyboardInsets } from './keyboard.types';
@@ -9,6 +10,7 @@ import type { DisplayOrientation } from './orientation.types';
 import type { PictureCache } from './pictureCache.types';
 import type { Preferences } from './preferences.types';
 import type { PushMessaging } from './push.types';
+import type { ReaderTraffic } from './readerTraffic';
 import type { AppRelease } from './release.types';
 import type { ShareSheet } from './share.types';
 import type { SpeechRecognizer } from './speech.types';
@@ -19,7 +21,12 @@ import type { BackgroundWorker } from './worker.types';
 export interface Platform {
   /** "ios", "android" or "web": only for choices the product itself makes per platform (store page). */
   os: 'ios' | 'android' | 'web';
+  /** Every request but those sent in the background counts in `traffic`. */
   http: Http;
+  /** The reader's requests as they run: what work nobody waits for keeps clear of. */
+  traffic: ReaderTraffic;
+  /** Whether the device or browser asks to spare data. */
+  dataSaver: DataSaver;
   preferences: Preferences;
   files: Files;
   push: PushMessaging;

@@ -5,9 +5,11 @@ import { ActivityIndicator, Pressable, type ScrollView, StyleSheet, Text, View }
 import { type AnchorScroller, ArticleBody } from '../components/articleBody';
 import { FloatingButton } from '../components/floatingbutton';
 import { Icon } from '../components/icon';
+import { KeptLine } from '../components/keptLine';
+import type { ReadingUnits } from '../components/readingUnits';
 import { RetryDisc } from '../components/retryDisc';
 import { safeTop } from '../components/safe';
-import { OffsetScrollView, useScrollOffset } from '../components/scrollOffset';
+import { OffsetScrollView, useOffsetReaction, useScrollOffset } from '../components/scrollOffset';
 import { MySliverAppBar } from '../components/sliverheader';
 import { Snackbar } from '../components/snackbar';
 import { barStyleOn, useStatusBarStyle } from '../components/statusBarStyle';
@@ -26,6 +28,7 @@ import { usePlatform } from '../platform/platform';
 import { createDetailsServices } from './detailsServices';
 import { type DetailsServices, DetailsState } from './detailsState';
 import { detailsLabels, detailsTexts } from './detailsTexts';
+import { useReadingPlace } from './readingPlace';
 
 export interface DetailsProps extends DetailsInput {
   /** Tests give their own; the app uses the root navigator and the real store and requests. */
@@ -97,6 +100,20 @@ function Article({ navigator: given, services, wholeRecord, onShown, ...input }:
   const collapsedHeight = w(100) + safeTop();
   const contentEmpty = post.content === '';
 
+  const units = useRef<ReadingUnits | null>(null);
+  const place = useReadingPlace(state, units, scroller, collapsedHeight, !contentEmpty);
+  const onOffset = place.onOffset;
+  useOffsetReaction(
+    scrollOffset,
+    (y) => {
+      'worklet';
+      // In steps of 8 px: the place is a paragraph, not a pixel.
+      return Math.round(y / 8) * 8;
+    },
+    onOffset,
+    [onOffset],
+  );
+
   // A retry could never bring a post the portal says it does not have.
   if (state.missing) return <DetailsMissing navigator={navigator} />;
 
@@ -149,6 +166,7 @@ function Article({ navigator: given, services, wholeRecord, onShown, ...input }:
           scrollOffset={scrollOffset}
           onRetry={() => void state.view()}
           retryLabel={labels.retry}
+          unitsRef={units}
         />
         {post.author !== '' && (
           <Text
@@ -172,6 +190,8 @@ function Article({ navigator: given, services, wholeRecord, onShown, ...input }:
       <OffsetScrollView
         ref={scroller}
         onScroll={onScroll}
+        onLayout={place.onLayout}
+        onContentSizeChange={place.onContentSizeChange}
         scrollEventThrottle={16}
         alwaysBounceVertical
         overScrollMode="always"
@@ -187,6 +207,14 @@ function Article({ navigator: given, services, wholeRecord, onShown, ...input }:
           >
             {post.title}
           </Text>
+          {state.notCurrent && (
+            <KeptLine
+              language={state.language}
+              dark={dark}
+              onRetry={() => void state.view()}
+              retryLabel={labels.retry}
+            />
+          )}
           {content}
         </View>
       </OffsetScrollView>

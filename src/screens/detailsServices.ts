@@ -30,6 +30,14 @@ export function createDetailsServices(
       return result;
     },
     flagcount: (previous) => flagcount(previous, platform.http),
-    fillFromOffline: (post) => fillFromOffline(post, kept),
+    fillFromOffline: async (post) => {
+      const filled = await fillFromOffline(post, kept);
+      // Read from its copy, an article fetched ahead has been opened: it now makes way last.
+      if (filled)
+        kept.opened(post.id).catch((error: unknown) => log('error: marking article', post.id, error));
+      return filled;
+    },
+    readingPosition: (post) => kept.position(post.id),
+    keepPosition: (post, unit) => kept.keepPosition(post, unit),
   };
 }

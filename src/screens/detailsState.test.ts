@@ -360,10 +360,15 @@ describe('articles kept for reading offline', () => {
       data: [{ id: 31021, title: 'News', views: 5, author: 'Jane', content_html: body, ...extra }],
     });
 
-  function open(posts: Post[], platform: ReturnType<typeof createFakePlatform>, wholeRecord = false) {
+  function open(
+    posts: Post[],
+    platform: ReturnType<typeof createFakePlatform>,
+    wholeRecord = false,
+    more: Partial<DetailsInput> = {},
+  ) {
     PostDataBase.configure(platform.files);
     const state = new DetailsState(
-      { index: 0, posts },
+      { index: 0, posts, ...more },
       { http: platform.http, navigator: new FakeNavigator() },
       { font: 30, language: 'en' },
       createDetailsServices(platform, { wholeRecord }),
@@ -432,6 +437,77 @@ describe('articles kept for reading offline', () => {
     } finally {
       logged.restore();
     }
+  });
+});
+
+describe('the kept copy and the reading place', () => {
+  const answer = (id: number) =>
+    jsonResponse({ data: [{ id, title: 'News', views: 5, author: 'Jane', content_html: '<p>Body</p>' }] });
+
+  function open(
+    posts: Post[],
+    platform: ReturnType<typeof createFakePlatform>,
+    more: Partial<DetailsInput> = {},
+  ) {
+    PostDataBase.configure(platform.files);
+    const state = new DetailsState(
+      { index: 0, posts, scrollable: listScrollable(posts), ...more },
+      { http: platform.http, navigator: new FakeNavigator() },
+      { font: 30, language: 'en' },
+      createDetailsServices(platform),
+    );
+    state.initState();
+    return state;
+  }
+
+  it.each([
+    ['kept before the list arrived: not current', -1, true],
+    ['kept after the list arrived: as current as the list', +1, false],
+    ['opened without a list (its address)', null, true],
+  ])('a kept copy shown when the portal cannot be reached, %s', async (_, listedLater, notCurrent) => {
+    const platform = createFakePlatform();
+    const logged = captureLog();
+    try {
+      await offlineCopies(platform.files).articles.keep(
+        new Post({ id: 7, title: 'N', content_html: '<p>Kept</p>' }),
+      );
+      const keptAt = (await offlineCopies(platform.files).articles.copy(7))!.keptAt!;
+      const listedAt = listedLater === null ? undefined : keptAt - listedLater;
+      const state = open([news(7)], platform, { listedAt });
+      await waitFor(() => !state.loading);
+      expect([state.post.content, state.error, state.notCurrent]).toEqual(['<p>Kept</p>', true, notCurrent]);
+      // Answered at last: current again.
+      platform.http.on('/api/posts/7', answer(7));
+      void state.view();
+      await waitFor(() => !state.loading);
+      expect(state.notCurrent).toBe(false);
+    } finally {
+      logged.restore();
+    }
+  });
+
+  it('the article opened comes back to the place kept for it; a move to the next post starts at its top', async () => {
+    const platform = createFakePlatform();
+    platform.http.on(/\/api\/posts\/\d+$/, (url) => answer(Number(url.pathname.split('/').pop())));
+    const posts = [news(1), news(2)];
+    const first = open(posts, platform);
+    await waitFor(() => !first.loading);
+    first.leftAt(first.post, '0.7');
+    first.pageDown();
+    await waitFor(() => first.post.id === 2 && !first.loading);
+    first.leftAt(first.post, '0.3');
+    await flush();
+    first.dispose();
+
+    const again = open([news(1), news(2)], platform);
+    await waitFor(() => again.restoreTo !== null);
+    expect(again.restoreTo).toBe('0.7');
+    // The next post has a place kept too, but a move starts it at its top.
+    again.pageDown();
+    expect(again.restoreTo).toBeNull();
+    await waitFor(() => again.post.id === 2 && !again.loading);
+    await flush();
+    expect(again.restoreTo).toBeNull();
   });
 });
 

@@ -20,8 +20,12 @@ export interface DetailsServices {
   flagcount(previous: Subscription | null): Subscription;
   /** The post is known by its id alone (opened from its address): the portal may not know it. */
   readonly byAddress?: boolean;
-  /** Fills a post without content from a copy kept on the device; whether it did. */
-  fillFromOffline?(post: Post): Promise<boolean>;
+  /** Fills a post without content from a copy kept on the device: when the copy was kept, or null when it did not. */
+  fillFromOffline?(post: Post): Promise<{ keptAt: number | null } | null>;
+  /** Where the reader left the article within the last week (a reading unit's path); null: its top. */
+  readingPosition?(post: Post): Promise<string | null>;
+  /** Keeps where the reader is in the article; null: nowhere worth coming back to (its top, its end). */
+  keepPosition?(post: Post, unit: string | null): Promise<void>;
 }
 
 export interface Snackbar {
@@ -49,8 +53,15 @@ export class DetailsState extends ChangeNotifier {
   missing = false;
   /** The latest snackbar to show at the bottom of the screen; null before the first. */
   snackbar: Snackbar | null = null;
+  /**
+   * Where to bring the article the screen opened on back to (a reading unit's path); null once
+   * it is there, when it opens at its top, and after a move (the next post starts at its top).
+   */
+  restoreTo: string | null = null;
 
   private serial = 0;
+  /** The post whose body came from a kept copy, and when that copy was kept (null: unknown). */
+  private keptCopy: { post: Post; keptAt: number | null } | null = null;
 
   constructor(
     readonly input: DetailsInput,
@@ -78,7 +89,32 @@ export class DetailsState extends ChangeNotifier {
     this.revive();
     void this.exists();
     void this.view();
+    this.lookUpPosition(this.post);
     this.counterSubscription = this.services.flagcount(this.counterSubscription);
+  }
+
+  /** The reader's place in the article opened, kept from an earlier reading. */
+  private lookUpPosition(post: Post): void {
+    this.services.readingPosition?.(post).then(
+      (unit) => {
+        if (unit === null || this.disposed || this.post !== post) return;
+        this.restoreTo = unit;
+        this.notifyListeners();
+      },
+      (error: unknown) => log('error: reading the reading position:', error),
+    );
+  }
+
+  /** The article is back at its place, or the reader moved on from there first. */
+  restored(): void {
+    this.restoreTo = null;
+  }
+
+  /** The reader is at unit in post (null: at its top or its end); kept for the next opening. */
+  leftAt(post: Post, unit: string | null): void {
+    this.services
+      .keepPosition?.(post, unit)
+      .catch((error: unknown) => log('error: keeping the reading position:', error));
   }
 
   dispose(): void {
@@ -102,8 +138,13 @@ export class DetailsState extends ChangeNotifier {
     this.loading = true;
     this.notifyListeners();
     this.showKept(this.post);
-    this.contentSubscription = listen(this.services.getContent(this.post, this.context), {
-      onData: () => this.notifyListeners(),
+    const post = this.post;
+    this.contentSubscription = listen(this.services.getContent(post, this.context), {
+      onData: () => {
+        // Fresh from the portal: no longer a kept copy.
+        if (this.keptCopy?.post === post) this.keptCopy = null;
+        this.notifyListeners();
+      },
       onError: (error) => {
         log(error);
         this.error = true;
@@ -117,12 +158,25 @@ export class DetailsState extends ChangeNotifier {
     });
   }
 
+  /**
+   * The body shown is a kept copy that the portal could not refresh, kept before the list it
+   * was opened from arrived (or the article has no list: opened from its address).
+   */
+  get notCurrent(): boolean {
+    const copy = this.keptCopy;
+    if (!copy || copy.post !== this.post || !this.error) return false;
+    const listedAt = this.input.listedAt;
+    return copy.keptAt === null || listedAt === undefined || copy.keptAt < listedAt;
+  }
+
   /** A copy read earlier shows at once, while the request refreshes it. */
   private showKept(post: Post): void {
     if (post.content !== '' || !this.services.fillFromOffline) return;
     this.services.fillFromOffline(post).then(
       (filled) => {
-        if (filled && !this.disposed && this.post === post) this.notifyListeners();
+        if (!filled || this.disposed) return;
+        this.keptCopy = { post, keptAt: filled.keptAt };
+        if (this.post === post) this.notifyListeners();
       },
       (error: unknown) => log('error: reading the kept article:', error),
     );
@@ -197,6 +251,7 @@ export class DetailsState extends ChangeNotifier {
     if (scrollable(this.index, direction)) {
       if (direction === 'down') this._setpageUpPosition();
       else this._setpageDownPosition();
+      this.restoreTo = null;
       this.notifyListeners();
     }
     // At either end this reloads the shown post.

@@ -19,6 +19,8 @@ export interface PostViewDeps {
   settings: Settings;
   /** Where first pages are kept for a start without the network; absent: a failed first page shows the retry only. */
   keptPages?: OfflinePages;
+  /** Fetches each first page's articles ahead into the kept articles; absent: none is. */
+  fetchAhead?: { offer(posts: readonly Post[]): void };
 }
 
 /**
@@ -45,6 +47,8 @@ export class PostViewState extends ChangeNotifier {
    * cannot be fetched; null otherwise. Beside `posts`, which holds only what this run received.
    */
   keptPage: OfflinePage | null = null;
+  /** When the first page shown arrived; null before it has. */
+  listedAt: number | null = null;
 
   private readonly context: RequestContext;
   /** The kept copy of the list being reloaded, looked up while page 1 is on its way. */
@@ -73,6 +77,7 @@ export class PostViewState extends ChangeNotifier {
     this.posts = [];
     this.page = 1;
     this.keptPage = null;
+    this.listedAt = null;
     this.keptLookup = this.lookUpKept();
     this.notify();
     return this.connect(1);
@@ -161,7 +166,14 @@ export class PostViewState extends ChangeNotifier {
    * The article gets this very list and a `scrollable` that answers from it, not from
    * the longer list a later page makes, so it is never sent past the end of what it holds.
    */
-  onTap = (index: number): void => openFromList(this.shown, index, this.deps.navigator, this.linkLauncher);
+  onTap = (index: number): void =>
+    openFromList(
+      this.shown,
+      index,
+      this.deps.navigator,
+      this.linkLauncher,
+      (this.body === 'kept' ? this.keptPage?.keptAt : this.listedAt) ?? undefined,
+    );
 
   /** What the body shows, by the first rule that holds; 'kept': the kept first page, marked as not current. */
   get body(): 'spinner' | 'retry' | 'kept' | 'list' {
@@ -209,6 +221,8 @@ export class PostViewState extends ChangeNotifier {
 
   private keepFirstPage(received: Post[]): void {
     this.keptPage = null;
+    this.listedAt = Date.now();
+    this.deps.fetchAhead?.offer(received);
     this.deps.keptPages
       ?.keep(this.language, this.category.id, received)
       .catch((error: unknown) => log('error: keeping the first page:', error));

@@ -5,13 +5,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { HomeDrawer } from '../components/drawer';
 import { Header } from '../components/header';
-import { Icon } from '../components/icon';
+import { KeptLine } from '../components/keptLine';
 import { type OffsetScroller, useKeptScrollOffset } from '../components/keptScrollOffset';
 import { PostList } from '../components/postList';
 import { PostTile } from '../components/postTile';
@@ -23,6 +22,7 @@ import { scrollMetrics } from '../lib/listScroll';
 import type { TrackedFuture } from '../lib/trackedFuture';
 import { useScreenStateInTransition } from '../lib/useScreenState';
 import type { Category } from '../models/category';
+import { fetchAheadFor } from '../models/fetchAhead';
 import { type RootNavigator, useNavigator } from '../models/navigation';
 import { offlineCopies } from '../models/offlineCopies';
 import type { Post } from '../models/post';
@@ -39,13 +39,6 @@ export const postViewLabels: Record<Language, Record<'retry' | 'banner' | 'close
   tm: { retry: 'Täzeden synanyşmak', banner: 'Mahabat', closeDrawer: 'Ýapmak' },
   ru: { retry: 'Повторить попытку', banner: 'Реклама', closeDrawer: 'Закрыть' },
   en: { retry: 'Try again', banner: 'Advertisement', closeDrawer: 'Close' },
-};
-
-/** The line above a kept first page, shown when the portal could not be reached. */
-export const keptLineTexts: Record<Language, Record<'notCurrent', string>> = {
-  tm: { notCurrent: 'Baglanyşyk ýok: bu sahypa täze däl' },
-  ru: { notCurrent: 'Нет связи: эта страница не обновлена' },
-  en: { notCurrent: 'No connection: this page is not current' },
 };
 
 export interface PostViewProps {
@@ -80,7 +73,13 @@ export function PostView({
   // a frame of scrolling (bench/list.bench.ts).
   const state = useScreenStateInTransition(
     () =>
-      new PostViewState({ platform, navigator, settings, keptPages: offlineCopies(platform.files).pages }),
+      new PostViewState({
+        platform,
+        navigator,
+        settings,
+        keptPages: offlineCopies(platform.files).pages,
+        fetchAhead: fetchAheadFor(platform),
+      }),
   );
   const { list, onScroll: keep, onLayout } = useKeptScrollOffset<OffsetScroller>();
 
@@ -147,7 +146,12 @@ export function PostView({
                   <>
                     <View style={{ height: headerHeight }} testID="post-list-top" />
                     {state.body === 'kept' && (
-                      <KeptLine language={state.language} dark={dark} onRetry={() => void state.refresh()} />
+                      <KeptLine
+                        language={state.language}
+                        dark={dark}
+                        onRetry={() => void state.refresh()}
+                        retryLabel={labels.retry}
+                      />
                     )}
                   </>
                 }
@@ -207,24 +211,6 @@ export function PostView({
 const keyOf = (post: Post, index: number) => `${index}:${post.isNotBanner ? 'p' : 'b'}${post.id}`;
 const typeOf = (post: Post) => (post.isNotBanner ? 'post' : 'banner');
 
-/** A thin line over the kept page: it is not current, and a retry that reloads the first page. */
-function KeptLine({ language, dark, onRetry }: { language: string; dark: boolean; onRetry: () => void }) {
-  const { w, sp } = useScaler();
-  const texts = textsFor(keptLineTexts, language);
-  const labels = textsFor(postViewLabels, language);
-  return (
-    <View
-      style={[styles.keptLine, { paddingHorizontal: w(24), paddingVertical: w(6) }]}
-      testID="kept-line"
-      role="status"
-    >
-      <Icon name="wifi-off" size={sp(26)} color={colors.white} />
-      <Text style={[styles.keptText, { fontSize: sp(22), marginHorizontal: w(12) }]}>{texts.notCurrent}</Text>
-      <RetryDisc diameter={w(52)} dark={dark} onTap={onRetry} label={labels.retry} testID="kept-retry" />
-    </View>
-  );
-}
-
 function Footer({
   kind,
   onRetry,
@@ -275,14 +261,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: FOOTER_PADDING,
-  },
-  keptLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.keptLine,
-  },
-  keptText: {
-    flex: 1,
-    color: colors.white,
   },
 });

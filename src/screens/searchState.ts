@@ -37,6 +37,8 @@ export interface SearchDeps {
 export class SearchState extends ChangeNotifier {
   /** Results in server order, advertisements included. Replaced on each change, never changed in place. */
   posts: Post[] = [];
+  /** When the first page of the results arrived: a kept article older than it is marked as not current. */
+  listedAt: number | undefined = undefined;
   /** The last page whose results arrived. */
   page = 1;
   /** The text searches use. */
@@ -100,6 +102,7 @@ export class SearchState extends ChangeNotifier {
       onData: (received) => {
         this.posts = [...this.posts, ...received];
         this.page = page;
+        if (page === 1) this.listedAt = Date.now();
         this.notify();
         if (onLoaded) void onLoaded();
       },
@@ -174,7 +177,7 @@ export class SearchState extends ChangeNotifier {
    * results only. An advertisement has no article: it opens its link, as on the home list.
    */
   open = (index: number): void =>
-    openFromList(this.posts, index, this.deps.navigator, (url: string) => this.openLink(url));
+    openFromList(this.posts, index, this.deps.navigator, (url: string) => this.openLink(url), this.listedAt);
 
   back = (): void => {
     this.deps.navigator.back();

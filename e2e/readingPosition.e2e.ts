@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+
+import { admin, expect, keptJson, openWithPrefs, shown, test } from './fixtures';
+
+/**
+ * The reader's place in an article: kept with the article's copy, by paragraph, and brought
+ * back when the article is opened again. The showcase post (tile 0, id 31023) is several screens
+ * long at every font size.
+ */
+const SHOWCASE = 31023;
+
+interface Index {
+  entries: { id: number; position?: { unit: string } }[];
+}
+const keptPosition = async (page: Page, id: number) =>
+  (await keptJson<Index>(page, 'offline/articles/index.json'))?.entries.find((e) => e.id === id)?.position
+    ?.unit ?? null;
+
+/**
+ * The start of the text of the reading unit the reader is at, just below the pinned header: the
+ * innermost one across that line still showing a few pixels below it, else the first below it.
+ */
+function unitAtLine(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const screens = [...document.querySelectorAll<HTMLElement>('[data-testid="details"]')];
+    const screen = screens.find((s) => s.offsetParent !== null) ?? screens[screens.length - 1];
+    if (!screen) return null;
+    const line = screen.querySelector('[data-testid="details-header"]')!.getBoundingClientRect().bottom;
+    const units = [
+      ...screen.querySelectorAll<HTMLElement>('[data-testid="reading-unit"], [data-testid^="anchor-"]'),
+    ].map((el) => ({ el, box: el.getBoundingClientRect() }));
+    const across = units
+      .filter(({ box }) => box.top <= line && line < box.bottom - 12)
+      .sort((a, b) => a.box.height - b.box.height)[0];
+    const below = units.filter(({ box }) => box.top > line).sort((a, b) => a.box.top - b.box.top)[0];
+    return (across ?? below)?.el.textContent?.trim().slice(0, 60) ?? null;
+  });
+}
+
+async function scrollArticle(page: Page, dy: number) {
+  const scroll = shown(page, 'details-scroll');
+  const box = (await scroll.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, dy);
+}
+
+test.beforeEach(async ({ page }) => {
+  await admin(page, { reset: true });
+});
+
+test('an article read halfway comes back at the same paragraph when opened again, after a reload, and at another font size', async ({
+  page,
+}) => {
+  await openWithPrefs(page, '/', { language: 'en', font: 1 });
+  await page.getByTestId('post-tile-0').click();
+  await expect(shown(page, 'details-content')).toBeVisible();
+  await scrollArticle(page, 1400);
+  await expect.poll(() => keptPosition(page, SHOWCASE)).not.toBeNull();
+  const left = await unitAtLine(page);
+  expect(left).toBeTruthy();
+
+  await shown(page, 'details').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+  await page.getByTestId('post-tile-0').click();
+  await expect(shown(page, 'details-content')).toBeVisible();
+  await expect.poll(() => unitAtLine(page)).toBe(left);
+
+  await page.reload();
+  await expect(shown(page, 'details-content')).toBeVisible();
+  await expect.poll(() => unitAtLine(page)).toBe(left);
+  const smallOffset = await shown(page, 'details-scroll').evaluate((el) => el.scrollTop);
+
+  // Xlarge: every pixel moves, the paragraph stays.
+  await page.evaluate(() => localStorage.setItem('font', '4'));
+  await page.reload();
+  await expect(shown(page, 'details-content')).toBeVisible();
+  await expect.poll(() => unitAtLine(page)).toBe(left);
+  expect(await shown(page, 'details-scroll').evaluate((el) => el.scrollTop)).toBeGreaterThan(smallOffset);
+});
+
+test('an article read to its end opens again at its top', async ({ page }) => {
+  await openWithPrefs(page, '/', { language: 'en' });
+  await page.getByTestId('post-tile-0').click();
+  await expect(shown(page, 'details-content')).toBeVisible();
+  await scrollArticle(page, 1400);
+  await expect.poll(() => keptPosition(page, SHOWCASE)).not.toBeNull();
+  await scrollArticle(page, 40_000);
+  await expect(shown(page, 'details-share')).toBeInViewport();
+  await expect.poll(() => keptPosition(page, SHOWCASE)).toBeNull();
+
+  await shown(page, 'details').getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('post-tile-0').click();
+  await expect(shown(page, 'details-content')).toBeVisible();
+  expect(await shown(page, 'details-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+});

@@ -1,0 +1,75 @@
+import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+import type { TNode } from 'react-native-render-html';
+
+import type { AnchorScroller } from './articleBodyAnchors';
+import { type AnchorTarget, useBody } from './articleBodyContext';
+import { pickUnit, type ReadingUnits, type UnitBox, unitPath } from './readingUnits';
+
+/** A picture or a video as a reading unit of its own. */
+export function Unit({ tnode, children }: { tnode: TNode; children: ReactNode }) {
+  const body = useBody();
+  const target = useRef<View>(null);
+  const unit = useMemo(() => unitPath(tnode), [tnode]);
+  useEffect(() => body.registerUnit(unit, target as RefObject<AnchorTarget | null>), [unit, body]);
+  return (
+    <View ref={target} collapsable={false} testID="reading-unit">
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The body's reading units: drawn units register under their paths, and `unitsRef` is given the
+ * way to find the one under a line of the scroll view's content and the top of one.
+ */
+export function useUnits(
+  scrollRef: RefObject<AnchorScroller | null> | undefined,
+  unitsRef: RefObject<ReadingUnits | null> | undefined,
+) {
+  const targets = useRef(new Map<string, RefObject<AnchorTarget | null>>());
+
+  const registerUnit = useCallback((path: string, target: RefObject<AnchorTarget | null>) => {
+    targets.current.set(path, target);
+    return () => {
+      if (targets.current.get(path) === target) targets.current.delete(path);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!unitsRef) return;
+    /** The top and bottom of a unit in the scroll view's content; null when it cannot be measured. */
+    const measure = (target: AnchorTarget | null): Promise<{ top: number; bottom: number } | null> =>
+      new Promise((resolve) => {
+        const scroller = scrollRef?.current;
+        const content = scroller?.getInnerViewRef?.() ?? scroller?.getInnerViewNode?.();
+        if (!target || !content) return resolve(null);
+        target.measureLayout(
+          content as never,
+          (_x, y, _w, h) => resolve({ top: y, bottom: y + (h ?? 0) }),
+          () => resolve(null),
+        );
+      });
+    unitsRef.current = {
+      async unitAt(y) {
+        const boxes: UnitBox[] = [];
+        await Promise.all(
+          [...targets.current].map(async ([unit, target]) => {
+            const box = await measure(target.current);
+            if (box) boxes.push({ unit, ...box });
+          }),
+        );
+        return pickUnit(boxes, y);
+      },
+      async topOf(unit) {
+        const target = targets.current.get(unit);
+        return target ? ((await measure(target.current))?.top ?? null) : null;
+      },
+    };
+    return () => {
+      unitsRef.current = null;
+    };
+  }, [unitsRef, scrollRef]);
+
+  return registerUnit;
+}
