@@ -6,9 +6,11 @@
  *  - the framework's floor: a one-route expo-router app on the same dependencies and web
  *    configuration, generated here;
  *  - a blank Expo app (one view, no router), generated here.
- * Three runs of each, interleaved so that the machine's load falls on all three alike. Prints
- * score, FCP, LCP, TBT, CLS and the gzipped JavaScript the first load fetched, per run, then
- * medians against the floor.
+ * The app is measured on two routes: home, and an article opened from its address
+ * (`/details?id=`). Three runs of each, interleaved so that the machine's load falls on all alike.
+ * Prints score, FCP, LCP, TBT, CLS and the gzipped JavaScript the first load fetched, per run,
+ * then medians, and the goals: each route within 3 points of the blank Expo app with TBT at most
+ * the blank app's + 100 ms, and the home route's largest paint (its first tile) within 2.5 s.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -22,6 +24,12 @@ import { expoBuildEnv } from '../scripts/expoEnv.mjs';
 import { median, startWebApp } from './webApp';
 
 const RUNS = 3;
+const ARTICLE_ID = 11023;
+/** Goals: each of the app's routes within this many points of the blank Expo app, and its TBT. */
+const SCORE_MARGIN = 3;
+const TBT_MARGIN_MS = 100;
+/** The first tile (the home route's largest paint) within this on Lighthouse's slow network and CPU. */
+const FIRST_TILE_MS = 2500;
 const ROOT = resolve(__dirname, '..');
 
 interface Figures {
@@ -163,6 +171,8 @@ async function main() {
     portals.push(blank);
     const builds = [
       { name: 'this app (home)', url: app.url + '/' },
+      // The newest Turkmen post (the showcase: pictures, video, table), opened from its address.
+      { name: 'app (article)', url: app.url + `/details?id=${ARTICLE_ID}` },
       { name: 'floor (router)', url: floor.url + '/' },
       { name: 'blank Expo app', url: blank.url + '/' },
     ];
@@ -195,14 +205,36 @@ async function main() {
     console.log(HEAD);
     for (const build of builds) console.log(row(build.name, mid(build.name)));
     const a = mid(builds[0].name);
-    const f = mid(builds[1].name);
-    const goals = [
-      [`score ${a.score} >= floor ${f.score}`, a.score >= f.score],
-      [`LCP ${s(a.lcp)} <= floor + 0.5 s (${s(f.lcp + 500)})`, a.lcp <= f.lcp + 500],
-      [`TBT ${Math.round(a.tbt)} ms <= floor + 100 ms (${Math.round(f.tbt + 100)} ms)`, a.tbt <= f.tbt + 100],
-    ] as const;
+    const article = mid(builds[1].name);
+    const f = mid(builds[2].name);
+    const b = mid(builds[3].name);
+    const goals: [string, boolean][] = [];
+    for (const [name, r] of [
+      ['home', a],
+      ['article', article],
+    ] as const) {
+      goals.push(
+        [
+          `${name} score ${r.score} >= blank Expo app ${b.score} - ${SCORE_MARGIN}`,
+          r.score >= b.score - SCORE_MARGIN,
+        ],
+        [
+          `${name} TBT ${Math.round(r.tbt)} ms <= blank + ${TBT_MARGIN_MS} ms (${Math.round(b.tbt + TBT_MARGIN_MS)} ms)`,
+          r.tbt <= b.tbt + TBT_MARGIN_MS,
+        ],
+      );
+    }
+    goals.push(
+      [`home LCP (the first tile) ${s(a.lcp)} <= ${s(FIRST_TILE_MS)}`, a.lcp <= FIRST_TILE_MS],
+      [`home score ${a.score} >= floor ${f.score}`, a.score >= f.score],
+      [
+        `home TBT ${Math.round(a.tbt)} ms <= floor + 100 ms (${Math.round(f.tbt + 100)} ms)`,
+        a.tbt <= f.tbt + 100,
+      ],
+    );
     console.log(
-      `\napp / floor: LCP ${(a.lcp / f.lcp).toFixed(2)}, TBT ${(a.tbt / Math.max(f.tbt, 1)).toFixed(2)}, JS ${(a.js / f.js).toFixed(2)}`,
+      `\napp / floor: LCP ${(a.lcp / f.lcp).toFixed(2)}, TBT ${(a.tbt / Math.max(f.tbt, 1)).toFixed(2)}, JS ${(a.js / f.js).toFixed(2)}; ` +
+        `app / blank: score ${(a.score / b.score).toFixed(2)}, article / blank: score ${(article.score / b.score).toFixed(2)}`,
     );
     for (const [text, met] of goals) console.log(`goal: ${text}${met ? '' : '  MISSED'}`);
   } finally {
