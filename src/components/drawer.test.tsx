@@ -2,6 +2,7 @@ import { act, fireEvent, render as renderView, screen } from '@testing-library/r
 import { ThemeProvider } from 'expo-router';
 import type { ReactElement, ReactNode } from 'react';
 
+import { overflowsAtFontScale } from '../lib/testSupport';
 import { type FutureSnapshot, TrackedFuture } from '../lib/trackedFuture';
 import { Category } from '../models/category';
 import { FakeNavigator } from '../models/navigation.fake';
@@ -109,6 +110,20 @@ describe('drawerContent', () => {
 });
 
 describe('HomeDrawer', () => {
+  it.each([1.3, 2])('its entries grow with their text at %s × the system font size', async (fontScale) => {
+    render(
+      <HomeDrawer
+        navigator={new FakeNavigator()}
+        categories={new TrackedFuture(Promise.resolve([]))}
+        onRefresh={() => {}}
+        onChoose={() => {}}
+        language="ru"
+      />,
+    );
+    await act(async () => {});
+    expect(overflowsAtFontScale(screen.root, fontScale)).toEqual([]);
+  });
+
   it('draws a divider above every entry but the first', async () => {
     render(
       <HomeDrawer

@@ -235,7 +235,7 @@ function DrawerEntry({ item, testID }: { item: ListItem; testID?: string }) {
         android_ripple={{ color: colors.lightGreen }}
         style={({ pressed }) => [
           styles.entry,
-          { height: w(115), borderRadius: sp(20) },
+          { minHeight: w(115), borderRadius: sp(20) },
           pressed && { backgroundColor: colors.lightGreen + '55' },
         ]}
       >

@@ -3,6 +3,7 @@ import { ThemeProvider } from 'expo-router';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Switch, useWindowDimensions } from 'react-native';
 
+import { overflowsAtFontScale } from '../lib/testSupport';
 import { createScaler } from '../models/sizing';
 import { lightTheme } from '../models/theme';
 
@@ -69,6 +70,11 @@ describe('OptionWidget', () => {
 });
 
 describe('RadioGroup', () => {
+  it.each([1.3, 2])('its rows grow with their text at %s × the system font size', (fontScale) => {
+    render(<RadioGroup items={sizes} groupValue={2} activeColor="#09A830" onChanged={() => {}} />);
+    expect(overflowsAtFontScale(screen.root, fontScale)).toEqual([]);
+  });
+
   it.each([
     [-1, ['-', '-', '-', '-', '-']],
     [4, ['-', '-', '-', '-', 'Xlarge']],
@@ -130,8 +136,9 @@ describe('RadioGroup', () => {
       overflow: 'hidden',
     });
     expect(screen.getByTestId('g-list').type).toBe('RCTScrollView');
+    // At least 55 w: a row grows with its text at a large system font size.
     expect(StyleSheet.flatten(screen.getByTestId('g-item-0').props.style)).toMatchObject({
-      height: scaler.w(55),
+      minHeight: scaler.w(55),
     });
   });
 });

@@ -119,7 +119,7 @@ export function RadioGroup<T>({ items, groupValue, activeColor, onChanged, testI
               testID={testID && `${testID}-item-${i}`}
               style={({ pressed }) => [
                 styles.entry,
-                { height: w(55) },
+                { minHeight: w(55) },
                 pressed && { backgroundColor: pressedColor(theme) },
               ]}
             >
