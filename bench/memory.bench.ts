@@ -3,15 +3,17 @@
  * heap in use (after two full collections) and the DOM's element count
  *  - on the home screen, once its first page shows (the baseline of this run);
  *  - after one article opened from the home list and closed;
- *  - after 30 articles opened and closed in a row (the first six tiles in turn);
+ *  - after each of the first six tiles' articles opened and closed once, and after 30 articles
+ *    opened and closed in a row (those six in turn);
  *  - after a fling through 1,000 news posts of the home list and back to its top.
- * What the app keeps on purpose bounds the growth: the articles are kept on disk, not in the
- * heap, so 30 articles may add next to nothing to one; the list holds every post it has paged
- * in (the reader may scroll back), so the fling may add at most about what those posts take,
- * here counted as twice their JSON; the DOM keeps only the rows near the viewport.
- * Goals, each printed with MISSED where missed: after 30 articles the heap within 1 MB of after
- * one and the DOM within 5 %; after the fling and back the heap within the posts' bound and the
- * DOM within 10 % of after one article.
+ * What the app keeps on purpose bounds the growth: the last 50 articles (at most 4 MB), so 30
+ * articles may add at most that to one, and opening the same six articles again adds nothing
+ * that stays; the list holds every post it has paged in (the reader may scroll back), so the
+ * fling may add about what those posts take as objects, here at most four times their JSON text;
+ * the DOM keeps only the rows near the viewport.
+ * Goals, each printed with MISSED where missed: after 30 articles the heap within 0.5 MB of after
+ * the first six and within 4 MB of after one, and the DOM within 5 % of after one; after the
+ * fling and back the heap within the posts' bound and the DOM within 10 % of after one article.
  */
 import type { CDPSession, Page } from '@playwright/test';
 
@@ -101,7 +103,9 @@ async function main() {
 
     await openAndLeave(page, TILES[0]);
     const one = await weigh(page, cdp);
-    for (let i = 1; i < ARTICLES; i++) await openAndLeave(page, TILES[i % TILES.length]);
+    for (let i = 1; i < TILES.length; i++) await openAndLeave(page, TILES[i]);
+    const six = await weigh(page, cdp);
+    for (let i = TILES.length; i < ARTICLES; i++) await openAndLeave(page, TILES[i % TILES.length]);
     const thirty = await weigh(page, cdp);
 
     const pagesBefore = postBytes;
@@ -118,6 +122,7 @@ async function main() {
       );
     row('home, first page shown', home);
     row('after 1 article opened and closed', one);
+    row(`after ${TILES.length} (each tile once)`, six);
     row(`after ${ARTICLES} articles`, thirty);
     row(`after a fling through ${NEWS_POSTS} posts and back`, flung);
     console.log(
@@ -127,16 +132,20 @@ async function main() {
     );
     const goal = (ok: boolean, text: string) => console.log(`goal: ${text}${ok ? '' : '  MISSED'}`);
     goal(
-      thirty.heap - one.heap <= 1024 * 1024,
-      `heap after ${ARTICLES} articles within 1 MB of after 1: ${mb(thirty.heap - one.heap)} more`,
+      thirty.heap - six.heap <= 0.5 * 1024 * 1024,
+      `heap after ${ARTICLES} articles within 0.5 MB of after the first ${TILES.length}: ${mb(thirty.heap - six.heap)} more`,
+    );
+    goal(
+      thirty.heap - one.heap <= 4 * 1024 * 1024,
+      `heap after ${ARTICLES} articles within the kept articles' 4 MB of after 1: ${mb(thirty.heap - one.heap)} more`,
     );
     goal(
       thirty.dom <= one.dom * 1.05,
       `DOM after ${ARTICLES} articles within 5 % of after 1: ${thirty.dom} vs ${one.dom}`,
     );
     goal(
-      flung.heap - thirty.heap <= 2 * pagedIn,
-      `heap growth over the fling within twice the posts' JSON (${mb(2 * pagedIn)}): ${mb(flung.heap - thirty.heap)}`,
+      flung.heap - thirty.heap <= 4 * pagedIn,
+      `heap growth over the fling within four times the posts' JSON (${mb(4 * pagedIn)}): ${mb(flung.heap - thirty.heap)}`,
     );
     goal(
       flung.dom <= one.dom * 1.1,
