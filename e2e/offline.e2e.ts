@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { admin, expect, keptFile, openWithPrefs, type PageErrors, portalRequests, test } from './fixtures';
+import {
+  admin,
+  expect,
+  keptFile,
+  openDrawer,
+  openWithPrefs,
+  type PageErrors,
+  portalRequests,
+  shown,
+  test,
+} from './fixtures';
 
 /**
  * Reading without the network, against the demo portal's fault switches: kept first pages,
@@ -143,4 +153,31 @@ test('the clear-cache row removes the kept pages and articles and leaves the boo
 
   await page.goto('/bookmarks');
   await expect(page.getByTestId('bookmarks-list').getByTestId('post-title')).toHaveText([QUERY_VIDEO.title]);
+});
+
+test('after a visit, the drawer lists the kept categories with the portal down, and a kept category page opens', async ({
+  page,
+  errors,
+}) => {
+  const ECONOMY = 8;
+  await openWithPrefs(page, '/', { language: 'en' });
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+  await openDrawer(page);
+  await shown(page, `drawer-category-${ECONOMY}`).click();
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+  const economyFirst = await page.getByTestId('post-tile-0').getAttribute('aria-label');
+  await expect.poll(() => keptFile(page, 'offline/categories.json')).toBe(true);
+  await expect.poll(async () => (await portalRequests(page, 'posts')).length).toBe(2);
+
+  await admin(page, PORTAL_DOWN);
+  await page.reload();
+  await expect(page.getByTestId('kept-line')).toBeVisible();
+  await openDrawer(page);
+  await expect(shown(page, 'drawer-error')).toHaveText('No connection');
+  await expect(shown(page, 'drawer-retry')).toBeVisible();
+  await expect(shown(page, `drawer-category-${ECONOMY}`)).toContainText('Economy');
+  await shown(page, `drawer-category-${ECONOMY}`).click();
+  await expect(page.getByTestId('kept-line')).toBeVisible();
+  await expect(page.getByTestId('post-tile-0')).toHaveAttribute('aria-label', economyFirst!);
+  expect(pageErrors(errors)).toEqual([]);
 });

@@ -24,9 +24,9 @@ const themed = ({ children }: { children: ReactNode }) => (
 );
 const render = (ui: ReactElement) => renderView(ui, { wrapper: themed });
 
-function build(snapshot: FutureSnapshot<unknown>, language = 'en') {
+function build(snapshot: FutureSnapshot<unknown>, language = 'en', kept = false) {
   const actions = { onRefresh: jest.fn(), onChoose: jest.fn(), navigator: new FakeNavigator() };
-  const parts = drawerContent(snapshot, language, actions);
+  const parts = drawerContent(snapshot, language, actions, kept);
   return { parts, ...actions };
 }
 
@@ -52,6 +52,18 @@ describe('drawerContent', () => {
     ['an answer that is no list', { state: 'done', data: null }, []],
   ] as [string, FutureSnapshot<unknown>, string[]][])('%s', (_, snapshot, expected) => {
     expect(lines(build(snapshot).parts)).toEqual(expected);
+  });
+
+  it('the kept list, shown when the portal could not be reached, comes under the failure line and its retry', () => {
+    expect(lines(build({ state: 'done', data: [society, culture] }, 'en', true).parts)).toEqual([
+      'error',
+      'retry',
+      '0 Home',
+      '1 Society',
+      '2 Culture',
+      '3 Bookmarks',
+      '4 Settings',
+    ]);
   });
 
   it.each([

@@ -73,12 +73,15 @@ export interface DrawerActions {
 
 /**
  * What the drawer shows for the state of the category request. Bookmarks and
- * settings are pushed over the open drawer, which stays open beneath them.
+ * settings are pushed over the open drawer, which stays open beneath them. `kept`: the
+ * list is the one kept from an earlier answer, the portal could not be reached: the failure
+ * line and its retry go above it.
  */
 export function drawerContent(
   snapshot: FutureSnapshot<unknown>,
   language: string,
   { onRefresh, onChoose, navigator }: DrawerActions,
+  kept = false,
 ): DrawerPart[] {
   const texts = textsFor(drawerTexts, language);
   const entry = (item: ListItem, testID: string): DrawerPart => ({ kind: 'entry', item, testID });
@@ -123,7 +126,9 @@ export function drawerContent(
     case 'done': {
       if (!Array.isArray(snapshot.data)) return [];
       const categories = snapshot.data as Category[];
+      const failed: DrawerPart[] = kept ? [{ kind: 'error' }, { kind: 'retry', onTap: onRefresh }] : [];
       return [
+        ...failed,
         home,
         ...categories.map((category, i) =>
           entry(
@@ -151,16 +156,25 @@ export interface HomeDrawerProps {
   language: string;
   /** Where bookmarks and settings are pushed; the root's unless a test says otherwise. */
   navigator?: RootNavigator;
+  /** The categories are the kept list: the portal could not be reached. */
+  kept?: boolean;
 }
 
 /** The side drawer of the post list: home, the categories, bookmarks and settings. */
-export function HomeDrawer({ categories, onRefresh, onChoose, language, navigator: given }: HomeDrawerProps) {
+export function HomeDrawer({
+  categories,
+  onRefresh,
+  onChoose,
+  language,
+  navigator: given,
+  kept = false,
+}: HomeDrawerProps) {
   const navigator = useNavigator(given);
   const snapshot = useFutureSnapshot(categories);
   const { sp } = useScaler();
   const theme = useTheme();
   const texts = textsFor(drawerTexts, language);
-  const parts = drawerContent(snapshot, language, { onRefresh, onChoose, navigator });
+  const parts = drawerContent(snapshot, language, { onRefresh, onChoose, navigator }, kept);
   if (parts.length === 0) return null;
   return (
     <ScrollView

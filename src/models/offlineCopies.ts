@@ -1,6 +1,7 @@
 import type { Files } from '../platform/files.types';
 
 import { OfflineArticles } from './offlineArticles';
+import { OfflineCategories } from './offlineCategories';
 import { OfflinePages } from './offlinePages';
 import type { Post } from './post';
 
@@ -8,7 +9,9 @@ import type { Post } from './post';
 export interface OfflineCopies {
   pages: OfflinePages;
   articles: OfflineArticles;
-  /** Empties both (the settings' clear-cache row), after telling the `onClear` listeners. */
+  /** The drawer's category lists, beside the pages. */
+  categories: OfflineCategories;
+  /** Empties all three (the settings' clear-cache row), after telling the `onClear` listeners. */
   clear(): Promise<void>;
   /** Called as a clear starts, so that work filling the stores stops first. */
   onClear(listener: () => void): void;
@@ -22,13 +25,15 @@ export function offlineCopies(files: Files): OfflineCopies {
   if (!stores) {
     const pages = new OfflinePages(files);
     const articles = new OfflineArticles(files);
+    const categories = new OfflineCategories(files);
     const clearing = new Set<() => void>();
     stores = {
       pages,
       articles,
+      categories,
       clear: async () => {
         for (const listener of clearing) listener();
-        await Promise.all([pages.clear(), articles.clear()]);
+        await Promise.all([pages.clear(), articles.clear(), categories.clear()]);
       },
       onClear: (listener) => void clearing.add(listener),
     };

@@ -3,6 +3,7 @@ import { settle } from '../lib/testSupport';
 import { Category } from '../models/category';
 import { routes } from '../models/navigation';
 import { FakeNavigator } from '../models/navigation.fake';
+import { offlineCopies } from '../models/offlineCopies';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { jsonResponse } from '../platform/http.fake';
 
@@ -61,5 +62,42 @@ describe('HomeState search button', () => {
     const navigator = new FakeNavigator();
     new HomeState(createFakePlatform(), navigator).openSearch();
     expect(navigator.pushed).toEqual([{ path: routes.search, payload: undefined }]);
+  });
+
+  it('keeps the category list per language; without the portal the kept one stands in, marked as kept', async () => {
+    const logged = captureLog();
+    const platform = createFakePlatform();
+    const categories = offlineCopies(platform.files).categories;
+    const sport = {
+      id: 5,
+      name: 'Спорт',
+      translations: [{ locale: 'en', attribute_data: '{"name":"Sport"}' }],
+    };
+    platform.http.on('/api/categories', jsonResponse({ data: [sport] }));
+    const online = new HomeState(platform, new FakeNavigator(), { categories, language: 'en' });
+    online.initState();
+    await settle();
+    await settle();
+    expect(online.categoriesKept).toBe(false);
+    expect((await categories.read('en'))?.map((c) => c.name('en'))).toEqual(['Sport']);
+    expect(await categories.read('ru')).toBeNull();
+
+    platform.http.reset();
+    const offline = new HomeState(platform, new FakeNavigator(), { categories, language: 'en' });
+    offline.initState();
+    await settle();
+    await settle();
+    const snapshot = offline.categories!.snapshot as { state: string; data: Category[] };
+    expect(snapshot.state).toBe('done');
+    expect(snapshot.data.map((c) => c.id)).toEqual([5]);
+    expect(offline.categoriesKept).toBe(true);
+
+    // In another language nothing is kept: the request fails as before.
+    const russian = new HomeState(platform, new FakeNavigator(), { categories, language: 'ru' });
+    russian.initState();
+    await settle();
+    await settle();
+    expect(russian.categories!.snapshot.state).toBe('failed');
+    logged.restore();
   });
 });

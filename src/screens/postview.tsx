@@ -45,6 +45,8 @@ export interface PostViewProps {
   /** Requests the category list again (the drawer's retry). */
   refreshCategories: () => Promise<void>;
   categories: TrackedFuture<Category[]> | null;
+  /** The categories are the kept list: the drawer says the portal could not be reached. */
+  categoriesKept?: boolean;
   /** The reader picked a category; the second argument is this list's `changeCategory`. */
   chooseCategory: (category: Category, changeCategory: ChangeCategory) => void;
   /** The header's search button. */
@@ -60,6 +62,7 @@ export interface PostViewProps {
 export function PostView({
   refreshCategories,
   categories,
+  categoriesKept = false,
   chooseCategory,
   onSearch,
   onListShown,
@@ -195,6 +198,7 @@ export function PostView({
         >
           <HomeDrawer
             categories={categories}
+            kept={categoriesKept}
             onRefresh={() => void refreshCategories()}
             onChoose={(category) => chooseCategory(category, state.changeCategory)}
             language={state.language}
