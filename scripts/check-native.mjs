@@ -322,6 +322,14 @@ async function checks(project, firebase) {
         existsSync(join(assets, 'SplashScreenLogo.imageset')),
     ],
     [
+      'iOS: the launch screen has light status-bar icons over its green',
+      info.UIStatusBarStyle === 'UIStatusBarStyleLightContent',
+    ],
+    [
+      'Android: the launch has light status-bar icons over its green',
+      styleItem(styles, 'AppTheme', 'android:windowLightStatusBar') === 'false',
+    ],
+    [
       'Android: the manifest asks for POST_NOTIFICATIONS',
       permissions.includes('android.permission.POST_NOTIFICATIONS'),
     ],
