@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openWithPrefs, test } from './fixtures';
+import { admin, expect, openWithPrefs, test } from './fixtures';
 
 /**
  * The update page opened by its route. Opening a store page would leave this machine,
@@ -20,7 +20,7 @@ async function guardOutside(page: Page) {
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-test('in Turkmen the page asks for an update and its button opens the store page', async ({
+test('in Turkmen the page asks for an update and its button loads the newest app, not a store page', async ({
   page,
   errors,
 }) => {
@@ -37,11 +37,22 @@ test('in Turkmen the page asks for an update and its button opens the store page
       .evaluate((el) => getComputedStyle(el).backgroundColor),
   ).toBe('rgb(9, 168, 48)');
 
+  const reloaded = page.waitForEvent('load');
   await button.click();
-  // The browser is not iOS, so it gets the Android store page.
-  await expect.poll(() => opened(page)).toEqual([expect.stringMatching(/[?&]hl=ru&gl=US$/)]);
+  await reloaded;
   await expect(page.getByText('Programmany täzeläň')).toBeVisible();
+  expect(await opened(page)).toEqual([]);
   expect(errors.list).toEqual([]);
+});
+
+test('opened by its address while the portal serves this version, it leads home', async ({ page }) => {
+  await admin(page, { reset: true });
+  await openWithPrefs(page, '/update', { language: 'en' });
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByTestId('post-tile-0')).toHaveCount(1);
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+  await expect(page.getByTestId('update-page')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
 });
 
 test('on a short screen the button stays reachable', async ({ page }) => {
@@ -51,6 +62,8 @@ test('on a short screen the button stays reachable', async ({ page }) => {
   const button = page.getByRole('button', { name: 'TÄZELEMEK' });
   await button.scrollIntoViewIfNeeded();
   await expect(button).toBeInViewport();
+  const reloaded = page.waitForEvent('load');
   await button.click();
-  await expect.poll(() => opened(page)).toHaveLength(1);
+  await reloaded;
+  await expect(page.getByTestId('update-page')).toBeVisible();
 });

@@ -1,5 +1,8 @@
+import { router } from 'expo-router';
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
+
+import { routerNavigator } from '../main/routerNavigator';
 
 // A failure while drawing this screen shows its message in its place (the rest of the app goes on).
 export { ScreenFailure as ErrorBoundary } from '../components/screenFailure';
@@ -8,9 +11,11 @@ export { ScreenFailure as ErrorBoundary } from '../components/screenFailure';
 const UpdatePage = lazy(() => import('../screens/updatePage').then((m) => ({ default: m.UpdatePage })));
 
 export default function UpdateRoute() {
+  // Opened by its address, nothing is under it to go back to: a fresh home replaces it.
+  const onHome = router.canGoBack() ? undefined : () => routerNavigator.resetToHome();
   return (
     <Suspense fallback={<View style={{ flex: 1 }} />}>
-      <UpdatePage />
+      <UpdatePage onHome={onHome} />
     </Suspense>
   );
 }

@@ -40,8 +40,9 @@ export function createFakePlatform(
   options: { os?: Platform['os']; prefs?: Record<string, unknown>; documents?: string } = {},
 ): FakePlatform {
   const store = new MemoryStore(options.prefs);
+  const os = options.os ?? 'android';
   return {
-    os: options.os ?? 'android',
+    os,
     http: new FakeHttp(),
     // The fake's requests are not counted: tests of work done in the background give it their own.
     traffic: new ReaderTraffic(),
@@ -56,7 +57,7 @@ export function createFakePlatform(
     orientation: new FakeOrientation(),
     statusBar: new FakeStatusBar(),
     pictures: new FakePictureCache(),
-    release: new FakeRelease(),
+    release: new FakeRelease(os === 'web'),
     worker: createInlineWorker(textTasks),
     activity: new FakeAppActivity(),
     keyboard: new FakeKeyboard(),

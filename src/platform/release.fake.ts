@@ -1,7 +1,8 @@
 import type { AppRelease } from './release.types';
 
 export class FakeRelease implements AppRelease {
-  canReload = true;
+  /** The browser can load the newest app itself; the phones cannot. */
+  constructor(public canReload: boolean) {}
   reloads = 0;
   private listeners = new Set<() => void>();
   start() {

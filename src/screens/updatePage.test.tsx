@@ -9,14 +9,14 @@ import { PlatformContext } from '../platform/platform';
 
 import { UpdatePage } from './updatePage';
 
-function renderPage(language: string, os: Platform['os']) {
+function renderPage(language: string, os: Platform['os'], onHome?: () => void) {
   const platform = createFakePlatform({ os });
   const settings = new Settings();
   settings.setLanguage(language);
   render(
     <PlatformContext.Provider value={platform}>
       <SettingsScope settings={settings}>
-        <UpdatePage />
+        <UpdatePage onHome={onHome} />
       </SettingsScope>
     </PlatformContext.Provider>,
   );
@@ -38,12 +38,35 @@ describe('UpdatePage', () => {
   it.each([
     ['ios', config.iosStoreUrl],
     ['android', config.androidStoreUrl],
-    ['web', config.androidStoreUrl],
   ] as const)('on %s the button opens %s', async (os, url) => {
     const { platform } = renderPage('tm', os);
     fireEvent.press(screen.getByRole('button', { name: 'TÄZELEMEK' }));
     await waitFor(() => expect(platform.launcher.opened).toEqual([url]));
+    expect(platform.release.reloads).toBe(0);
     expect(screen.getByTestId('update-page')).toBeTruthy();
+  });
+
+  it('in the browser the button loads the newest app instead of a store page', async () => {
+    const { platform } = renderPage('tm', 'web');
+    fireEvent.press(screen.getByRole('button', { name: 'TÄZELEMEK' }));
+    await waitFor(() => expect(platform.release.reloads).toBe(1));
+    expect(platform.launcher.opened).toEqual([]);
+  });
+
+  it.each([
+    ['tm', 'Esasy sahypa'],
+    ['ru', 'Главная'],
+    ['en', 'Home'],
+  ])('opened with nothing under it, leads home (%s)', (language, home) => {
+    const onHome = jest.fn();
+    renderPage(language, 'web', onHome);
+    fireEvent.press(screen.getByRole('button', { name: home }));
+    expect(onHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('over another screen has no way home of its own: Back leads there', () => {
+    renderPage('en', 'web');
+    expect(screen.queryByRole('button', { name: 'Home' })).toBeNull();
   });
 
   it('does nothing when the launcher cannot open the store', async () => {

@@ -12,10 +12,10 @@ import { type Platform, usePlatform } from '../platform/platform';
 
 const logo = require('../../assets/images/diziruduzu1.png');
 
-export const updatePageTexts: Record<Language, { text: string; button: string }> = {
-  en: { text: 'Please, update the app', button: 'UPDATE' },
-  ru: { text: 'Пожалуйста, обновите приложение', button: 'ОБНОВИТЬ' },
-  tm: { text: 'Programmany täzeläň', button: 'TÄZELEMEK' },
+export const updatePageTexts: Record<Language, { text: string; button: string; home: string }> = {
+  en: { text: 'Please, update the app', button: 'UPDATE', home: 'Home' },
+  ru: { text: 'Пожалуйста, обновите приложение', button: 'ОБНОВИТЬ', home: 'Главная' },
+  tm: { text: 'Programmany täzeläň', button: 'TÄZELEMEK', home: 'Esasy sahypa' },
 };
 
 /** The app's page in the store of the device's platform. */
@@ -29,6 +29,14 @@ export async function openStore(platform: Pick<Platform, 'os' | 'launcher'>): Pr
   if (await platform.launcher.canOpen(url)) await platform.launcher.open(url);
 }
 
+/**
+ * The update itself: in the browser a reload of the newest release (its service worker's new
+ * version taking over first), which no store page has; on the phones the store page.
+ */
+export function update(platform: Pick<Platform, 'os' | 'launcher' | 'release'>): Promise<void> {
+  return platform.release.canReload ? platform.release.reloadNewest() : openStore(platform);
+}
+
 function UpdateButton({ language }: { language: string }) {
   const platform = usePlatform();
   const { height: H, width } = useScaler();
@@ -38,7 +46,7 @@ function UpdateButton({ language }: { language: string }) {
       accessibilityRole="button"
       accessibilityLabel={label}
       testID="update-button"
-      onPress={() => void openStore(platform)}
+      onPress={() => void update(platform)}
       style={{
         height: 0.055 * H,
         alignSelf: 'stretch',
@@ -63,9 +71,10 @@ export function button(language: string) {
 
 /**
  * Shown over everything when the portal no longer serves this version: the logo, one
- * message, and the button to the store. It keeps no state; the reader leaves it by going back.
+ * message, and the update button. It keeps no state; the reader leaves it by going back, or,
+ * when nothing is under it (its address opened directly), by `onHome`.
  */
-export function UpdatePage() {
+export function UpdatePage({ onHome }: { onHome?: () => void }) {
   const language = useSettingsOnce().language;
   const { height: H } = useScaler();
   const insets = useSafeAreaInsets();
@@ -102,7 +111,21 @@ export function UpdatePage() {
             {textsFor(updatePageTexts, language).text}
           </Text>
         </View>
-        <View style={{ alignSelf: 'stretch', marginTop: 0.08 * H }}>{button(language)}</View>
+        <View style={{ alignSelf: 'stretch', alignItems: 'stretch', marginTop: 0.08 * H }}>
+          {button(language)}
+          {onHome && (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onHome}
+              testID="update-home"
+              style={{ alignSelf: 'center', marginTop: 0.02 * H, padding: 0.015 * H }}
+            >
+              <Text style={{ color: colors.white, fontSize: 0.02 * H, textDecorationLine: 'underline' }}>
+                {textsFor(updatePageTexts, language).home}
+              </Text>
+            </Pressable>
+          )}
+        </View>
       </ScrollView>
     </Safe>
   );
