@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
-import { log } from '../lib/log';
+import { openIfPossible } from '../platform/openIfPossible';
 import type { Platform } from '../platform/platform';
 
 import { anchorTarget } from './articleBodyRules';
@@ -11,15 +11,7 @@ import { anchorTarget } from './articleBodyRules';
  * other goes to the URL launcher, which opens it only when it can (web, mail and phone).
  */
 export function useLinks(platform: Platform, scrollToAnchor: (id: string) => void) {
-  const openAddress = useCallback(
-    (href: string) => {
-      platform.launcher
-        .canOpen(href)
-        .then((can) => (can ? platform.launcher.open(href) : false))
-        .catch((error: unknown) => log(error));
-    },
-    [platform],
-  );
+  const openAddress = useCallback((href: string) => void openIfPossible(platform.launcher, href), [platform]);
   const onLinkPress = useCallback(
     (event: GestureResponderEvent, normalized: string, attributes: Record<string, string>) => {
       // A click with a modifier (new tab, new window) is the browser's own, on the link's address.

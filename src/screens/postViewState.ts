@@ -1,14 +1,16 @@
-import { ChangeNotifier } from '../lib/changeNotifier';
 import { cancelSub, listen, type Subscription } from '../lib/listen';
-import { atListEnd, scrollableIn, type ScrollMetrics } from '../lib/listScroll';
+import { atListEnd, type ScrollMetrics } from '../lib/listScroll';
 import { log } from '../lib/log';
-import { Category, PAGE_SIZE } from '../models/category';
+import { Category } from '../models/category';
 import { openFromList, type RootNavigator } from '../models/navigation';
 import type { OfflinePage, OfflinePages } from '../models/offlinePages';
 import type { Post } from '../models/post';
 import type { RequestContext } from '../models/requestContext';
 import type { Settings } from '../models/settings';
+import { openIfPossible } from '../platform/openIfPossible';
 import type { Platform } from '../platform/platform';
+
+import { PagedPosts } from './pagedPosts';
 
 /** How the drawer's choice reaches the list: the list's own `changeCategory`. */
 export type ChangeCategory = (args: { newCategory?: Category }) => unknown;
@@ -27,17 +29,7 @@ export interface PostViewDeps {
  * The paged post list of the home screen: the current category's posts page by page,
  * banners included as the request layer placed them. Every change notifies once.
  */
-export class PostViewState extends ChangeNotifier {
-  /** The number of the last page received. */
-  page = 1;
-  /** News posts and banners in display order. Replaced, never changed in place: an open article keeps the list it was given. */
-  posts: Post[] = [];
-  hasError = false;
-  /** A reload from page 1 is running. */
-  isLoading = false;
-  /** A further page (or its retry) is running. */
-  isLoadingMore = false;
-  subscription: Subscription | null = null;
+export class PostViewState extends PagedPosts {
   /** Read once at start: the list keeps its language until the home screen is rebuilt. */
   readonly language: string;
   readonly settings: Settings;
@@ -126,40 +118,12 @@ export class PostViewState extends ChangeNotifier {
     if (atListEnd(metrics)) void this._loadMore();
   }
 
-  /**
-   * The next page, only after a complete run of full pages and while nothing else runs.
-   * A page with fewer than 15 news posts marks the end of the category.
-   */
-  async _loadMore(): Promise<void> {
-    if (this.clearPostsLength !== this.page * PAGE_SIZE) return;
-    if (this.isLoading || this.isLoadingMore || this.hasError) return;
-    this.isLoadingMore = true;
-    this.hasError = false;
-    this.notify();
-    await this.connect(this.page + 1);
+  protected requestPage(page: number): Promise<void> {
+    return this.connect(page);
   }
-
-  /** Repeats the failed further page: the one after the last received. */
-  tryAgain = (): Promise<void> => {
-    this.hasError = false;
-    this.isLoadingMore = true;
-    this.notify();
-    return this.connect(this.page + 1);
-  };
-
-  /** News posts held; banners do not count toward the page rule. */
-  get clearPostsLength(): number {
-    return this.posts.reduce((n, post) => (post.isNotBanner ? n + 1 : n), 0);
-  }
-
-  /** Whether an article may move from index in direction, answered from the current list. */
-  scrollable = (index: number, direction: string): boolean => scrollableIn(this.posts)(index, direction);
 
   /** Opens an advertisement's link when the device can; otherwise nothing happens. */
-  linkLauncher = async (url: string): Promise<void> => {
-    const launcher = this.deps.platform.launcher;
-    if (await launcher.canOpen(url)) await launcher.open(url);
-  };
+  linkLauncher = (url: string): Promise<boolean> => openIfPossible(this.deps.platform.launcher, url);
 
   /**
    * A tap on the tile at index: a banner opens its link, a news post the article screen.
@@ -226,9 +190,5 @@ export class PostViewState extends ChangeNotifier {
     this.deps.keptPages
       ?.keep(this.language, this.category.id, received)
       .catch((error: unknown) => log('error: keeping the first page:', error));
-  }
-
-  private notify(): void {
-    if (!this.disposed) this.notifyListeners();
   }
 }

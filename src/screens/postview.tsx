@@ -12,6 +12,7 @@ import { HomeDrawer } from '../components/drawer';
 import { Header } from '../components/header';
 import { KeptLine } from '../components/keptLine';
 import { type OffsetScroller, useKeptScrollOffset } from '../components/keptScrollOffset';
+import { postKey } from '../components/postKey';
 import { PostList } from '../components/postList';
 import { PostTile } from '../components/postTile';
 import { PullToRefresh } from '../components/pullToRefresh';
@@ -142,7 +143,7 @@ export function PostView({
                 testID="post-list"
                 contentContainerStyle={bottomInset}
                 data={state.shown}
-                keyExtractor={keyOf}
+                keyExtractor={postKey}
                 getItemType={typeOf}
                 renderItem={renderItem}
                 ListHeaderComponent={
@@ -210,9 +211,6 @@ export function PostView({
   );
 }
 
-// Pages are only ever appended, so a position is a stable key even if the portal
-// repeats a post across pages.
-const keyOf = (post: Post, index: number) => `${index}:${post.isNotBanner ? 'p' : 'b'}${post.id}`;
 const typeOf = (post: Post) => (post.isNotBanner ? 'post' : 'banner');
 
 function Footer({

@@ -21,6 +21,7 @@ import { Icon, type IconName } from '../components/icon';
 import { useKeptScrollOffset } from '../components/keptScrollOffset';
 import { ModalBlur } from '../components/modalBackdrop';
 import { imageControl, PostBuilder, tileTitle } from '../components/postBuilder';
+import { postKey } from '../components/postKey';
 import { RetryDisc } from '../components/retryDisc';
 import { safeTop, useListBottomInsetOverKeyboard } from '../components/safe';
 import { useScreenState } from '../lib/useScreenState';
@@ -298,7 +299,7 @@ function ResultList({ state, retryLabel, dark }: { state: SearchState; retryLabe
         ref={list}
         testID="search-results"
         data={state.posts}
-        keyExtractor={keyOf}
+        keyExtractor={postKey}
         renderItem={({ item, index }) => <ResultTile post={item} index={index} onTap={state.open} />}
         // The slot keeps its height while results may follow: the end a wheel reaches already
         // holds the room where the spinner and the retry appear, not below the window's edge.
@@ -315,9 +316,6 @@ function ResultList({ state, retryLabel, dark }: { state: SearchState; retryLabe
     </View>
   );
 }
-
-// Pages are only appended, so a position is a stable key even when a post comes twice.
-const keyOf = (post: Post, index: number) => `${index}:${post.isNotBanner ? 'p' : 'b'}${post.id}`;
 
 /** One result, advertisements the same way: the poster in 4 parts, the title and time in 11. */
 const ResultTile = memo(function ResultTile({

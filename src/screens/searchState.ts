@@ -1,13 +1,14 @@
-import { ChangeNotifier } from '../lib/changeNotifier';
-import { cancelSub, listen, type Subscription } from '../lib/listen';
-import { atListEnd, scrollableIn, ScrollController } from '../lib/listScroll';
-import { Find, PAGE_SIZE } from '../models/category';
+import { cancelSub, listen } from '../lib/listen';
+import { atListEnd, ScrollController } from '../lib/listScroll';
+import { Find } from '../models/category';
 import { openFromList, type RootNavigator } from '../models/navigation';
-import type { Post } from '../models/post';
 import type { RequestContext } from '../models/requestContext';
 import type { Settings } from '../models/settings';
+import { openIfPossible } from '../platform/openIfPossible';
 import type { Platform } from '../platform/platform';
 import type { SpeechError, SpeechRecognizer, SpeechResult } from '../platform/speech.types';
+
+import { PagedPosts } from './pagedPosts';
 
 /** Listening ends by itself this long after it started. */
 export const LISTEN_FOR_MS = 4000;
@@ -34,21 +35,13 @@ export interface SearchDeps {
  * search supersedes the older one, further pages come at the end of the sheet, and the
  * recogniser can speak the query. After `dispose` nothing that arrives changes anything.
  */
-export class SearchState extends ChangeNotifier {
-  /** Results in server order, advertisements included. Replaced on each change, never changed in place. */
-  posts: Post[] = [];
+export class SearchState extends PagedPosts {
   /** When the first page of the results arrived: a kept article older than it is marked as not current. */
   listedAt: number | undefined = undefined;
-  /** The last page whose results arrived. */
-  page = 1;
   /** The text searches use. */
   query = '';
   /** Read once when the screen opens; every request of the screen uses it. */
   readonly language: string;
-  isLoading = false;
-  isLoadingMore = false;
-  hasError = false;
-  subscription: Subscription | null = null;
   /** The field's text. Writing here does not run the field's change handler. */
   readonly textController = { text: '' };
   readonly scrollController = new ScrollController();
@@ -142,22 +135,8 @@ export class SearchState extends ChangeNotifier {
     void this.refresh();
   };
 
-  /** Repeats the failed further page. */
-  tryAgain = (): Promise<void> => {
-    this.hasError = false;
-    this.isLoadingMore = true;
-    this.notify();
-    return this.search(this.query, this.page + 1);
-  };
-
-  /** The next page, only after a run of full pages and while nothing runs or failed. */
-  async _loadMore(): Promise<void> {
-    if (this.clearPostsLength !== this.page * PAGE_SIZE) return;
-    if (this.isLoading || this.isLoadingMore || this.hasError) return;
-    this.isLoadingMore = true;
-    this.hasError = false;
-    this.notify();
-    await this.search(this.query, this.page + 1);
+  protected requestPage(page: number): Promise<void> {
+    return this.search(this.query, page);
   }
 
   /** At rest on the end of the sheet (not in an overscroll): ask for the next page. No look-ahead. */
@@ -165,19 +144,18 @@ export class SearchState extends ChangeNotifier {
     if (atListEnd(this.scrollController)) void this._loadMore();
   };
 
-  scrollable = (index: number, direction: string): boolean => scrollableIn(this.posts)(index, direction);
-
-  /** Results that are not advertisements: the page rule counts only these. */
-  get clearPostsLength(): number {
-    return this.posts.reduce((n, post) => (post.isNotBanner ? n + 1 : n), 0);
-  }
-
   /**
    * A tapped result opens the article with the list as it is now, moving among these
    * results only. An advertisement has no article: it opens its link, as on the home list.
    */
   open = (index: number): void =>
-    openFromList(this.posts, index, this.deps.navigator, (url: string) => this.openLink(url), this.listedAt);
+    openFromList(
+      this.posts,
+      index,
+      this.deps.navigator,
+      (url: string) => openIfPossible(this.deps.platform.launcher, url),
+      this.listedAt,
+    );
 
   back = (): void => {
     this.deps.navigator.back();
@@ -275,16 +253,7 @@ export class SearchState extends ChangeNotifier {
     this.notify();
   };
 
-  private async openLink(url: string): Promise<void> {
-    const launcher = this.deps.platform.launcher;
-    if (await launcher.canOpen(url)) await launcher.open(url);
-  }
-
   private superseded(refresh: number): boolean {
     return this.disposed || refresh !== this.refreshes;
-  }
-
-  private notify(): void {
-    if (!this.disposed) this.notifyListeners();
   }
 }

@@ -5,6 +5,7 @@ import type { RootNavigator } from '../models/navigation';
 import { offlineCopies } from '../models/offlineCopies';
 import { fontSizes, prefKeys, type Settings } from '../models/settings';
 import { accentColor, isDark, type Theme } from '../models/theme';
+import { openIfPossible } from '../platform/openIfPossible';
 import type { Platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences.types';
 
@@ -154,8 +155,7 @@ export class SettingScreenState extends ChangeNotifier {
 
   /** Rows 6 to 8: opened when the device can, silently ignored when it cannot. */
   async openAddress(url: string): Promise<void> {
-    const { launcher } = this.platform;
-    if (await launcher.canOpen(url)) await launcher.open(url);
+    await openIfPossible(this.platform.launcher, url);
   }
 
   openPolicy = () => this.openAddress(this.addresses.policyUrl);

@@ -8,6 +8,7 @@ import { useSettingsOnce } from '../models/settingsScope';
 import { useScaler } from '../models/sizing';
 import { textsFor } from '../models/texts';
 import { colors } from '../models/theme';
+import { openIfPossible } from '../platform/openIfPossible';
 import { type Platform, usePlatform } from '../platform/platform';
 
 const logo = require('../../assets/images/diziruduzu1.png');
@@ -25,8 +26,7 @@ export function storeUrl(os: Platform['os']): string {
 
 /** Opens the store page when the device can; otherwise the tap does nothing. */
 export async function openStore(platform: Pick<Platform, 'os' | 'launcher'>): Promise<void> {
-  const url = storeUrl(platform.os);
-  if (await platform.launcher.canOpen(url)) await platform.launcher.open(url);
+  await openIfPossible(platform.launcher, storeUrl(platform.os));
 }
 
 /**

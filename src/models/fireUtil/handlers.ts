@@ -1,5 +1,6 @@
 import { log } from '../../lib/log';
 import type { UrlLauncher } from '../../platform/launcher.types';
+import { openIfPossible } from '../../platform/openIfPossible';
 import type { PushMessage } from '../../platform/push.types';
 import { type ModalBuilder, ModalType } from '../modalConfigs';
 import { type DetailsInput, type RootNavigator, routes } from '../navigation';
@@ -127,9 +128,8 @@ function showAdvert(
         ? () => dialog.pop()
         : () => {
             // The launcher opens http, https, mailto and tel only; the dialog stays open.
-            void context.launcher.canOpen(link).then((can) => {
-              if (can) return context.launcher.open(link);
-              log('error: advertisement link cannot be opened:', link.slice(0, 200));
+            void openIfPossible(context.launcher, link).then((opened) => {
+              if (!opened) log('error: advertisement link cannot be opened:', link.slice(0, 200));
             });
           },
   }));
