@@ -110,7 +110,9 @@ export function serviceWorker(release: Release, scope: WorkerScope): void {
       (async () => {
         const cache = await caches.open(cacheName);
         // Past the browser's HTTP cache: the files must be this release's.
-        await cache.addAll([...own].map((path) => new Request(path, { cache: 'reload' })));
+        await cache.addAll(
+          [...own].map((path) => new Request(new URL(path, scope.location.href), { cache: 'reload' })),
+        );
       })(),
     );
   });
