@@ -306,7 +306,8 @@ async function checks(project, firebase) {
     ],
     [
       'iOS: the purpose strings are also in Russian and Turkmen (ru, tk InfoPlist.strings)',
-      translated.every((table) => purposes.every((key) => (table[key] ?? '').length > 20)) &&
+      info.CFBundleAllowMixedLocalizations === true &&
+        translated.every((table) => purposes.every((key) => (table[key] ?? '').length > 20)) &&
         translated[0].NSMicrophoneUsageDescription !== translated[1].NSMicrophoneUsageDescription,
     ],
     [
