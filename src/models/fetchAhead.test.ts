@@ -1,11 +1,13 @@
 import { captureLog } from '../lib/log';
 import { FakeDataSaver } from '../platform/dataSaver.fake';
+import { createMemoryFiles } from '../platform/files.fake';
 import { jsonResponse } from '../platform/http.fake';
 import type { GetOptions, Http, HttpResponse } from '../platform/http.types';
 import { ReaderTraffic, withReaderTraffic } from '../platform/readerTraffic';
 import { createInlineWorker } from '../platform/workerHost';
 
-import { type AheadStore, FetchAhead } from './fetchAhead';
+import { type AheadStore, FetchAhead, fetchAheadFor } from './fetchAhead';
+import { offlineCopies } from './offlineCopies';
 import { Post } from './post';
 import { textTasks } from './textTasks';
 
@@ -160,4 +162,22 @@ it('a stop (the cache cleared) ends the article on its way and keeps nothing mor
   await new Promise((r) => setTimeout(r, 30));
   expect(backgroundAsked()).toHaveLength(1);
   expect(store.kept.size).toBe(0);
+});
+
+it("the settings' clear-cache row stops the fetch ahead of the app's kept articles", async () => {
+  const traffic = new ReaderTraffic();
+  const { asked, http } = handHttp();
+  const dataSaver = new FakeDataSaver();
+  dataSaver.saving = false;
+  const files = createMemoryFiles();
+  const ahead = fetchAheadFor(
+    { http, traffic, worker: createInlineWorker(textTasks), dataSaver, files },
+    { quietMs: 10 },
+  );
+  ahead.offer([news(1), news(2)]);
+  await until(() => asked.length === 1);
+  await offlineCopies(files).clear();
+  expect(asked[0].aborted).toBe(true);
+  await until(() => ahead.idle);
+  expect(await offlineCopies(files).articles.has(1)).toBe(false);
 });

@@ -76,7 +76,7 @@ export class FetchAhead {
     this.stopper = new AbortController();
   }
 
-  /** Settles when nothing runs (tests and the benchmark). */
+  /** Nothing runs (tests). */
   get idle(): boolean {
     return !this.running;
   }
@@ -156,11 +156,12 @@ const byFiles = new WeakMap<object, FetchAhead>();
 /** The one fetch ahead over the platform's kept articles; a clear of the cache stops it. */
 export function fetchAheadFor(
   platform: Pick<Platform, 'http' | 'traffic' | 'worker' | 'dataSaver' | 'files'>,
+  options: { quietMs?: number } = {},
 ): FetchAhead {
   let ahead = byFiles.get(platform.files);
   if (!ahead) {
     const stores = offlineCopies(platform.files);
-    const made = new FetchAhead({ ...platform, store: stores.articles });
+    const made = new FetchAhead({ ...platform, store: stores.articles, quietMs: options.quietMs });
     stores.onClear(() => made.stop());
     byFiles.set(platform.files, made);
     ahead = made;

@@ -3,6 +3,7 @@ import { createMemoryFiles, MemoryFileSystem } from '../platform/files.fake';
 
 import { Category } from './category';
 import { OfflineCategories } from './offlineCategories';
+import { offlineCopies } from './offlineCopies';
 
 const PATH = '/cache/offline/categories.json';
 
@@ -52,4 +53,11 @@ it('a list past the bound is not kept, and a damaged one is dropped with a log l
   } finally {
     logged.restore();
   }
+});
+
+it("the clear-cache row's clear of all offline copies removes the category lists too", async () => {
+  const files = createMemoryFiles(new MemoryFileSystem());
+  await offlineCopies(files).categories.keep('en', [category(3, 'Society')]);
+  await offlineCopies(files).clear();
+  expect(await offlineCopies(files).categories.read('en')).toBeNull();
 });
