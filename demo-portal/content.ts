@@ -61,7 +61,17 @@ export const SPECIAL = {
    * renderer has no model for, a disclosure, typed text after a heading, a fixed-width caption box, a wide table,
    * an embedded player, an address in a sentence, a gallery, a lazily loaded picture, a short audio shortcode. */
   realWorldBlocks: 11,
+  /** A very long article: LONG_PARAGRAPHS short paragraphs (about 3.1 MB; the huge one 14 MB, under the app's 16 MiB answer limit), a link at the top to its end. */
+  long: 12,
+  /** A far longer one: HUGE_PARAGRAPHS paragraphs. */
+  huge: 13,
 } as const;
+
+/** Paragraphs of the long and the huge post. */
+export const LONG_PARAGRAPHS = 100_000;
+export const HUGE_PARAGRAPHS = 450_000;
+/** The long posts' paragraphs, by number; the first is number 1. */
+export const longParagraph = (n: number) => `Long post, part ${n}.`;
 
 /** How deep the deep post nests, and how many videos the many-videos post has. */
 export const DEEP_LEVELS = 5000;
@@ -197,6 +207,8 @@ const TEXT: Record<Language, LanguageText> = {
       manyVideos: 'Wideo toplumy: kyrk gysga film',
       realWorld: 'Hakyky bellik: <em>ýazgylar</em>, ses we <b>başgalar</b>',
       realWorldBlocks: 'Hakyky bellik: sanawlar we giňligine tekst',
+      long: 'Örän uzyn habar: ýüz müň abzas',
+      huge: 'Has uzyn habar: dört ýüz elli müň abzas',
     },
     sentences: [
       'Bu çärä şäheriň ýaşaýjylary we myhmanlar gatnaşdy.',
@@ -268,6 +280,8 @@ const TEXT: Record<Language, LanguageText> = {
       manyVideos: 'Видеоподборка: сорок коротких роликов',
       realWorld: 'Настоящая разметка: <em>подписи</em>, звук и <b>другое</b>',
       realWorldBlocks: 'Настоящая разметка: списки и широкий текст',
+      long: 'Очень длинная статья: сто тысяч абзацев',
+      huge: 'Ещё длиннее: четыреста пятьдесят тысяч абзацев',
     },
     sentences: [
       'В мероприятии приняли участие жители и гости города.',
@@ -338,6 +352,8 @@ const TEXT: Record<Language, LanguageText> = {
       manyVideos: 'Video collection: forty short clips',
       realWorld: 'Real-world markup: <em>captions</em>, audio and <b>more</b>',
       realWorldBlocks: 'Real-world markup: lists and wide text',
+      long: 'A very long post: a hundred thousand paragraphs',
+      huge: 'A longer one still: four hundred and fifty thousand paragraphs',
     },
     sentences: [
       'Residents and visitors of the city took part in the event.',
@@ -712,6 +728,13 @@ export class Catalog {
       // Replaces the generated sections: what another content system's editor leaves.
       parts.length = 0;
       parts.push(position === SPECIAL.realWorld ? this.realWorldText(id) : this.realWorldBlocks(id));
+    }
+    if (position === SPECIAL.long || position === SPECIAL.huge) {
+      const count = position === SPECIAL.long ? LONG_PARAGRAPHS : HUGE_PARAGRAPHS;
+      parts.length = 0;
+      parts.push('<p><a href="#the-end">To the end</a></p>');
+      for (let n = 1; n <= count; n++) parts.push(`<p>${longParagraph(n)}</p>`);
+      parts.push('<h2 id="the-end">The end</h2>');
     }
     if (position === SPECIAL.manyVideos) {
       for (let v = 0; v < MANY_VIDEOS; v++)

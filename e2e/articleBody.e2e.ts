@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEEP_END, MANY_VIDEOS, REAL_WORLD, SCRIPT_MARKER } from '../demo-portal/content';
+import { DEEP_END, longParagraph, MANY_VIDEOS, REAL_WORLD, SCRIPT_MARKER } from '../demo-portal/content';
 
 import { admin, expect, openWithPrefs, test } from './fixtures';
 
@@ -13,7 +13,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** List places of the demo's posts: its banners sit at 3, 7 and 11. */
-const TILES = { hostile: 6, deep: 8, manyVideos: 12, realWorld: 13, realWorldBlocks: 14 };
+const TILES = { hostile: 6, deep: 8, manyVideos: 12, realWorld: 13, realWorldBlocks: 14, long: 15, huge: 16 };
 
 async function openArticle(page: Page, tile: number) {
   await openWithPrefs(page, '/', { language: 'en' });
@@ -367,3 +367,50 @@ test('the markup rewrite runs in the exported app in its own worker, which answe
     .toBeGreaterThan(0);
   expect(logged.filter((line) => /worker (not started|failed)/.test(line))).toEqual([]);
 });
+
+/** Opens a tile further down the home list as a reader does: scrolls to it, then taps it. */
+async function openFromList(page: Page, tile: number) {
+  await openWithPrefs(page, '/', { language: 'en' });
+  const shownTile = page.getByTestId(`post-tile-${tile}`);
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+  await expect(async () => {
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 800);
+    await expect(shownTile).toBeInViewport({ timeout: 300 });
+  }).toPass({ timeout: 30_000 });
+  await shownTile.click();
+}
+
+test('a post of 100,000 paragraphs shows its first paragraph within a second and the rest as the reader scrolls', async ({
+  page,
+  errors,
+}) => {
+  await openFromList(page, TILES.long);
+  await expect(page.getByText(longParagraph(1), { exact: true })).toBeVisible({ timeout: 1000 });
+
+  // Scrolling on draws what follows.
+  const scroller = page.getByTestId('details-scroll');
+  await expect(async () => {
+    await scroller.hover();
+    await page.mouse.wheel(0, 4000);
+    await expect(page.getByText(longParagraph(400), { exact: true })).toBeVisible({ timeout: 300 });
+  }).toPass({ timeout: 30_000 });
+
+  // Far down the post, a paragraph never drawn before the reader comes near it.
+  await expect(page.getByText(longParagraph(90_000), { exact: true })).toHaveCount(0);
+  expect(errors.list.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+});
+
+test('a post of 450,000 paragraphs shows its first paragraph and the page keeps answering', async ({
+  page,
+}) => {
+  await openFromList(page, TILES.huge);
+  await expect(page.getByText(longParagraph(1), { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(longParagraph(HUGE_SAMPLE), { exact: true })).toHaveCount(0);
+  // Back answers while the article is open: the page is not held.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId(`post-tile-${TILES.huge}`)).toBeVisible({ timeout: 2000 });
+});
+
+/** A paragraph far down the huge post, never drawn before the reader gets near it. */
+const HUGE_SAMPLE = 200_000;

@@ -1,7 +1,22 @@
 import { useTheme } from 'expo-router';
-import { memo, type RefObject, useCallback, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import RenderHTML, { type RenderersProps } from 'react-native-render-html';
+import {
+  memo,
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  type HTMLSourceInline,
+  type RenderersProps,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+} from 'react-native-render-html';
 
 import type { Post } from '../models/post';
 import { _shortcodes } from '../models/postMarkup';
@@ -16,6 +31,7 @@ import { LINK_CLASS, prepareMarkup } from './articleBodyDom';
 import { engineSettings } from './articleBodyEngine';
 import { articleBodyLabels } from './articleBodyLabels';
 import { useLinks } from './articleBodyLinks';
+import { MarkupPieces } from './articleBodyPieces';
 import { renderers } from './articleBodyRenderers';
 import { bodyStyles, customHTMLElementModels, inkOf, LINE_FACTOR, textSizeOf } from './articleBodyStyles';
 import { useUnits } from './articleBodyUnits';
@@ -27,6 +43,9 @@ import { RetryDisc } from './retryDisc';
 import type { ScrollOffset } from './scrollOffset';
 
 export type { AnchorScroller } from './articleBodyAnchors';
+
+/** Pieces drawn a step on the way to a link's target in a part not drawn yet. */
+const ANCHOR_STEP = 4;
 
 export interface ArticleBodyProps {
   /** The shown post: its id goes to the log for each video; its markup is the default `html`. */
@@ -85,7 +104,39 @@ export const ArticleBody = memo(function ArticleBody({
   const labels = textsFor(articleBodyLabels, language);
   const unit = sp(1);
 
-  const source = useMemo(() => ({ html: drawn }), [drawn]);
+  const { height: screenHeight } = useWindowDimensions();
+  const pieces = useMemo(() => new MarkupPieces(drawn), [drawn]);
+  const [shown, setShown] = useState({ pieces, count: 1 });
+  const count = shown.pieces === pieces ? shown.count : 1;
+  const sources = useRef<{ pieces: MarkupPieces; list: HTMLSourceInline[] }>({ pieces, list: [] });
+  if (sources.current.pieces !== pieces) sources.current = { pieces, list: [] };
+  // Each piece keeps one source object, so drawing a further piece leaves the drawn ones be.
+  const list = sources.current.list;
+  for (const html of pieces.first(count).slice(list.length)) list.push({ html });
+  const drawnSources = list.slice(0, count);
+  const more = !(pieces.done && count >= pieces.cut.length);
+  const showThrough = useCallback(
+    (n: number) =>
+      startTransition(() =>
+        setShown((old) => ({ pieces, count: Math.max(n, old.pieces === pieces ? old.count : 1) })),
+      ),
+    [pieces],
+  );
+  // The next piece is drawn while the end of what is drawn is within a few screens of the window.
+  const end = useRef<View>(null);
+  const growing = useRef(false);
+  const grow = useCallback(() => {
+    if (!more || growing.current) return;
+    end.current?.measureInWindow((_x, y) => {
+      if (y < 3 * screenHeight && !growing.current) {
+        growing.current = true;
+        showThrough(count + 1);
+      }
+    });
+  }, [more, screenHeight, showThrough, count]);
+  useEffect(() => {
+    growing.current = false;
+  }, [count, pieces]);
   const engine = useMemo(() => {
     const { baseStyle, tagsStyles } = bodyStyles(unit, fontSize, dark);
     const options = { emSize: textSizeOf(unit, fontSize), lineFactor: LINE_FACTOR };
@@ -101,7 +152,37 @@ export const ArticleBody = memo(function ArticleBody({
 
   const { registerAnchor, scrollToAnchor } = useAnchors(scrollRef, anchorInset);
   const registerUnit = useUnits(scrollRef, unitsRef);
-  const { openAddress, onLinkPress } = useLinks(platform, scrollToAnchor);
+  // A link to a part not drawn yet draws the pieces up to it, then scrolls there.
+  const [pendingAnchor, setPendingAnchor] = useState<{ id: string; through: number } | null>(null);
+  // Read through a ref, so that the link handler (and with it the renderer's props) stays the same.
+  const current = useRef({ drawn, pieces, showThrough, count });
+  current.current = { drawn, pieces, showThrough, count };
+  const toAnchor = useCallback(
+    (id: string) => {
+      if (scrollToAnchor(id)) return;
+      const { drawn: markupNow, pieces: piecesNow, showThrough: show } = current.current;
+      const at = [`id="${id}"`, `id='${id}'`, `id=${id}`]
+        .map((a) => markupNow.indexOf(a))
+        .filter((i) => i >= 0);
+      if (at.length === 0) return;
+      setPendingAnchor({ id, through: piecesNow.piecesThrough(Math.min(...at)) });
+      show(current.current.count + ANCHOR_STEP);
+    },
+    [scrollToAnchor],
+  );
+  useEffect(() => {
+    if (pendingAnchor === null) return;
+    // After the pieces have been laid out.
+    // Pieces are drawn a few a step toward the target, so that no step holds the page.
+    const timer = setTimeout(() => {
+      if (scrollToAnchor(pendingAnchor.id)) setPendingAnchor(null);
+      else if (count < pendingAnchor.through)
+        showThrough(Math.min(pendingAnchor.through, count + ANCHOR_STEP));
+      else setPendingAnchor(null);
+    }, 50);
+    return () => clearTimeout(timer);
+  }, [pendingAnchor, count, scrollToAnchor, showThrough]);
+  const { openAddress, onLinkPress } = useLinks(platform, toAnchor);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     // Ordered lists widen their marker column to fit the largest number.
     () => ({ a: { onPress: onLinkPress }, ol: { enableDynamicMarkerBoxWidth: true } }),
@@ -114,6 +195,7 @@ export const ArticleBody = memo(function ArticleBody({
   );
   const closePicture = useCallback(() => setViewing(null), []);
   const { onViewportMove, viewportMoved } = useViewport();
+  useEffect(() => (more ? onViewportMove(grow) : undefined), [more, onViewportMove, grow]);
   const ink = inkOf(dark);
   const textSize = textSizeOf(unit, fontSize);
   const context = useMemo<BodyContextValue>(
@@ -169,13 +251,16 @@ export const ArticleBody = memo(function ArticleBody({
     <View onLayout={onLayout} testID="article-body">
       <BodyContext.Provider value={context}>
         <FailureBoundary resetKey={markup} fallback={retryView}>
-          <RenderHTML
-            source={source}
-            contentWidth={measuredWidth ?? windowWidth}
-            {...engine}
-            renderers={renderers}
-            renderersProps={renderersProps}
-          />
+          <TRenderEngineProvider {...engine}>
+            <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
+              <View onLayout={more ? grow : undefined}>
+                {drawnSources.map((piece, i) => (
+                  <RenderHTMLSource key={i} source={piece} contentWidth={measuredWidth ?? windowWidth} />
+                ))}
+              </View>
+              {more && <View ref={end} onLayout={grow} style={styles.end} testID="article-body-more" />}
+            </RenderHTMLConfigProvider>
+          </TRenderEngineProvider>
         </FailureBoundary>
       </BodyContext.Provider>
       {scrollOffset && <ScrollSteps offset={scrollOffset} onStep={viewportMoved} />}
@@ -191,4 +276,5 @@ export const ArticleBody = memo(function ArticleBody({
 
 const styles = StyleSheet.create({
   retry: { alignSelf: 'center', marginVertical: 40 },
+  end: { height: 1 },
 });

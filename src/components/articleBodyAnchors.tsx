@@ -73,18 +73,21 @@ export function useAnchors(scrollRef: RefObject<AnchorScroller | null> | undefin
     };
   }, []);
 
+  /** Scrolls to the element with that id; false when no drawn element has it. */
   const scrollToAnchor = useCallback(
-    (id: string) => {
+    (id: string): boolean => {
       const target = anchors.current.get(id)?.current;
       const scroller = scrollRef?.current;
-      if (!target || !scroller) return;
+      if (!target) return false;
+      if (!scroller) return true;
       const content = scroller.getInnerViewRef?.() ?? scroller.getInnerViewNode?.();
-      if (!content) return;
+      if (!content) return true;
       target.measureLayout(
         content as never,
         (_x, y) => scroller.scrollTo({ y: Math.max(0, y - inset), animated: true }),
         () => log(`anchor #${id} could not be measured`),
       );
+      return true;
     },
     [scrollRef, inset],
   );
