@@ -56,9 +56,16 @@ const pageOnly: Plugin = {
         export { DarkTheme } from ${JSON.stringify(join(themes, 'DarkTheme.js'))};`,
       resolveDir: themes,
     }));
-    // The themes' fonts pick the web's; the sizing module's window hooks are never called here.
+    // The page draws no text: the themes' fonts are left out, and with them React Native, which
+    // the sizing module's window hooks (never called here) name too.
+    build.onResolve({ filter: /^\.\/fonts$/ }, (args) =>
+      args.resolveDir === themes ? { path: 'fonts', namespace: 'page-only' } : undefined,
+    );
+    build.onLoad({ filter: /^fonts$/, namespace: 'page-only' }, () => ({
+      contents: 'module.exports = { fonts: {} };',
+    }));
     build.onLoad({ filter: /^react-native$/, namespace: 'page-only' }, () => ({
-      contents: 'module.exports = { Platform: { select: (choices) => choices.web } };',
+      contents: 'module.exports = {};',
     }));
   },
 };
