@@ -11,6 +11,8 @@ import { ModalHost, ModalLayer, modals } from '../src/components/modals';
 import { ModalType } from '../src/models/modalConfigs';
 import { font, Sizing } from '../src/models/sizing';
 import { colors } from '../src/models/theme';
+import { createBackHandler } from '../src/platform/backHandler';
+import { type Platform, PlatformContext } from '../src/platform/platform';
 
 export interface ModalPageOptions {
   type: 'Default' | 'Dialog';
@@ -22,6 +24,8 @@ export interface ModalPageOptions {
 }
 
 const layer = new ModalLayer();
+// The dialogs use only the back action of the platform: the browser's own.
+const platform = { backHandler: createBackHandler() } as Platform;
 let dark = false;
 const darkNow = () => dark;
 const themeListeners = new Set<() => void>();
@@ -32,9 +36,11 @@ function Overlay() {
     darkNow,
   );
   return (
-    <ThemeProvider value={isDark ? DarkTheme : DefaultTheme}>
-      <ModalHost layer={layer}>{null}</ModalHost>
-    </ThemeProvider>
+    <PlatformContext.Provider value={platform}>
+      <ThemeProvider value={isDark ? DarkTheme : DefaultTheme}>
+        <ModalHost layer={layer}>{null}</ModalHost>
+      </ThemeProvider>
+    </PlatformContext.Provider>
   );
 }
 

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from 'expo-router';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { type ModalBuilder, ModalType, modalTypeText, type ModalWindowConfigs } from '../models/modalConfigs';
 import { Sizing } from '../models/sizing';
 import { lightTheme } from '../models/theme';
+import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
+import { PlatformContext } from '../platform/platform';
 
 import { ModalHost, ModalLayer, modals } from './modals';
 
@@ -20,14 +22,19 @@ const configs = (over: Partial<ModalWindowConfigs> = {}): ModalWindowConfigs => 
   ...over,
 });
 
+let platform: FakePlatform;
+
 async function open(builder: ModalBuilder) {
   const layer = new ModalLayer();
+  platform = createFakePlatform();
   render(
-    <ThemeProvider value={lightTheme}>
-      <ModalHost layer={layer}>
-        <Text>Screen</Text>
-      </ModalHost>
-    </ThemeProvider>,
+    <PlatformContext.Provider value={platform}>
+      <ThemeProvider value={lightTheme}>
+        <ModalHost layer={layer}>
+          <Text>Screen</Text>
+        </ModalHost>
+      </ThemeProvider>
+    </PlatformContext.Provider>,
   );
   act(() => modals.callModal(layer, builder));
   // The icon font loads asynchronously.
@@ -59,22 +66,16 @@ describe('a Default modal', () => {
   });
 
   it("closes on Android's back button, the top dialog first, then lets the button through", async () => {
-    type Listener = Parameters<typeof BackHandler.addEventListener>[1];
-    const listeners: Listener[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
-      listeners.push(listener);
-      return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
-    });
     const layer = await open(() => configs({ title: 'first' }));
     act(() => modals.callModal(layer, () => configs({ title: 'second' })));
-    const pressBack = () => act(() => void listeners.at(-1)?.({} as never));
+    const pressBack = () => act(() => platform.backHandler.pressBack());
     pressBack();
     expect(screen.queryByText('second')).toBeNull();
     expect(screen.getByText('first')).toBeTruthy();
     pressBack();
     expect(isOpen()).toBe(false);
     // Nothing open: the navigator gets the button again.
-    expect(listeners).toHaveLength(0);
+    expect(platform.backHandler.pressBack()).toBe(false);
   });
 
   it('runs onTap on its button and closes only when onTap does', async () => {

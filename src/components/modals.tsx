@@ -1,14 +1,14 @@
-import { createContext, type ReactNode, type RefObject, useContext, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, type RefObject, useContext, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { useNotifier } from '../lib/useScreenState';
 import type { DialogHandle, ModalBuilder } from '../models/modalConfigs';
 import { font } from '../models/sizing';
-import { onBackButton } from '../platform/backButton';
 
 import { BlurTarget, ModalBlur } from './modalBackdrop';
 import { ModalWindow } from './modalWindow';
+import { useBackLayer } from './useBackLayer';
 
 interface OpenDialog {
   key: number;
@@ -75,12 +75,6 @@ export const modals = {
 export function ModalHost({ layer, children }: { layer: ModalLayer; children: ReactNode }) {
   useNotifier(layer);
   const target = useRef<View>(null);
-  const anyOpen = layer.open.length > 0;
-  useEffect(() => {
-    if (!anyOpen) return;
-    // Android's back button closes the top dialog before it reaches the navigator.
-    return onBackButton(() => layer.popTop());
-  }, [anyOpen, layer]);
   return (
     <ModalLayerContext.Provider value={layer}>
       <BlurTarget ref={target} style={styles.fill}>
@@ -96,6 +90,8 @@ export function ModalHost({ layer, children }: { layer: ModalLayer; children: Re
 /** One dialog: the blur, a see-through layer that closes it, and the centred window. */
 function DialogRoute({ dialog, target }: { dialog: OpenDialog; target: RefObject<View | null> }) {
   const configs = dialog.builder(dialog.handle);
+  // The back action closes the top dialog before it reaches the navigator.
+  useBackLayer(true, () => dialog.handle.pop());
   return (
     <View style={StyleSheet.absoluteFill} testID="modal-route">
       <ModalBlur radius={font(10)} target={target} />

@@ -4,7 +4,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { ResumableZoom } from 'react-native-zoom-toolkit';
 
-import { PictureViewer } from './pictureViewer';
+import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
+import { PlatformContext } from '../platform/platform';
+
+import { PictureViewer, type PictureViewerProps } from './pictureViewer';
+
+let platform: FakePlatform;
+
+function open(props: PictureViewerProps) {
+  platform = createFakePlatform();
+  return render(
+    <PlatformContext.Provider value={platform}>
+      <PictureViewer {...props} />
+    </PlatformContext.Provider>,
+  );
+}
 
 describe('PictureViewer', () => {
   it.each([
@@ -12,14 +26,7 @@ describe('PictureViewer', () => {
     ['ru', 'Потяните вниз чтобы закрыть окно'],
     ['tm', 'Ýapmak üçin aşak çekiň'],
   ])('shows the picture with the %s pull text', (language, text) => {
-    render(
-      <PictureViewer
-        uri="https://p.example/a.png"
-        aspectRatio={16 / 9}
-        language={language}
-        onClose={() => {}}
-      />,
-    );
+    open({ uri: 'https://p.example/a.png', aspectRatio: 16 / 9, language, onClose: () => {} });
     expect(screen.getByText(text)).toBeTruthy();
     const image = screen.getByTestId('picture-viewer-image');
     expect(image.props.source).toEqual([{ uri: 'https://p.example/a.png' }]);
@@ -28,15 +35,24 @@ describe('PictureViewer', () => {
   });
 
   it('shows nothing while closed', () => {
-    render(<PictureViewer uri={null} language="en" onClose={() => {}} />);
+    open({ uri: null, language: 'en', onClose: () => {} });
     expect(screen.queryByTestId('picture-viewer')).toBeNull();
   });
 
-  it('closes on the back action', () => {
+  it.each([
+    // Android's own dialog takes the button while a Modal is shown.
+    ["the modal's close request", () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    ["Android's back button", () => expect(platform.backHandler.pressBack()).toBe(true)],
+  ])('closes on %s', (_, back) => {
     const onClose = jest.fn();
-    render(<PictureViewer uri="https://p.example/a.png" language="en" onClose={onClose} />);
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    open({ uri: 'https://p.example/a.png', language: 'en', onClose });
+    act(back);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the back button to the navigator while closed', () => {
+    open({ uri: null, language: 'en', onClose: () => {} });
+    expect(platform.backHandler.pressBack()).toBe(false);
   });
 
   it.each([
@@ -48,7 +64,7 @@ describe('PictureViewer', () => {
     ['a drag down of a zoomed picture', { translationY: 400, velocityY: 2000 }, 2, true, 0],
   ])('%s', async (_name, pan, scale, released, closes) => {
     const onClose = jest.fn();
-    render(<PictureViewer uri="https://p.example/a.png" language="en" onClose={onClose} />);
+    open({ uri: 'https://p.example/a.png', language: 'en', onClose });
     const zoom = screen.UNSAFE_getByType(ResumableZoom).props;
     await act(async () => {
       zoom.onUpdate({ translateX: 0, translateY: pan.translationY, scale });

@@ -16,6 +16,7 @@ import { colors } from '../models/theme';
 
 import { articleBodyLabels } from './articleBodyLabels';
 import { safeTop } from './safe';
+import { useBackLayer } from './useBackLayer';
 
 export interface PictureViewerProps {
   /** The picture to show; null keeps the viewer closed. */
@@ -42,7 +43,7 @@ const NO_LONG_PRESS_MS = 24 * 60 * 60 * 1000;
 /**
  * A picture of the article on a black sheet over the whole screen: pinch to zoom, drag
  * to pan, double tap to zoom in and out. Dragging the picture down closes the sheet, and
- * so does the system's back action (Escape in the browser).
+ * so does the system's back action (the history's Back and Escape in the browser).
  */
 export const PictureViewer = memo(function PictureViewer({
   uri,
@@ -50,6 +51,7 @@ export const PictureViewer = memo(function PictureViewer({
   language,
   onClose,
 }: PictureViewerProps) {
+  useBackLayer(uri !== null, onClose);
   return (
     <Modal
       visible={uri !== null}

@@ -1,10 +1,12 @@
 /** The drawer's control, `DrawerControl` (open or closed, shared by context), and the sliding `SidePanel` it drives. */
 
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, BackHandler, type ColorValue, Easing, Pressable, StyleSheet } from 'react-native';
+import { Animated, type ColorValue, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { ChangeNotifier } from '../lib/changeNotifier';
 import { colors, shadows } from '../models/theme';
+
+import { useBackLayer } from './useBackLayer';
 
 /**
  * Whether the screen frame's side panel is open. The home screen owns it (it closes
@@ -50,8 +52,8 @@ const SLIDE_MS = 250;
 /**
  * A drawer of our own that slides in from the left over a dimmed page, inside the
  * home screen: the app keeps a single stack of routes, and a pushed screen covers
- * the open panel so that going back finds it still open. A tap on the dimmed page
- * (or Android's back button) closes it. Its content is mounted only while shown.
+ * the open panel so that going back finds it still open. A tap on the dimmed page, or
+ * the back action, closes it. Its content is mounted only while shown.
  */
 export function SidePanel({
   control,
@@ -88,14 +90,7 @@ export function SidePanel({
     return () => animation.stop();
   }, [open, progress]);
 
-  useEffect(() => {
-    if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      control.close();
-      return true;
-    });
-    return () => sub.remove();
-  }, [open, control]);
+  useBackLayer(open, () => control.close());
 
   if (!shown) return null;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });

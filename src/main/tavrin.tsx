@@ -1,7 +1,16 @@
 import { ThemeProvider } from 'expo-router';
 import JSStack, { type StackNavigationOptions, TransitionPresets } from 'expo-router/js-stack';
 import { type ReactNode, StrictMode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, AppState, Easing, Image, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  AppState,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ModalHost } from '../components/modals';
@@ -130,8 +139,19 @@ function Frame({ state }: { state: TavrinState }) {
     return () => cancelAnimationFrame(frame);
   }, [state]);
   const { width } = useColumnSize();
+  const windowSize = useWindowDimensions();
+  const { backHandler } = usePlatform();
   return (
     <View style={[styles.window, { backgroundColor: settings.theme.colors.background }]}>
+      {width < windowSize.width && (
+        // Beside the column on a wide window: a click there closes the top layer, as Escape does.
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => backHandler.dismissTop()}
+          accessible={false}
+          testID="beside-column"
+        />
+      )}
       <View style={[styles.column, { width }]} testID="app-column">
         <ThemeProvider value={settings.theme}>
           <ModalHost layer={state.modals}>

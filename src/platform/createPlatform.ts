@@ -3,6 +3,7 @@ import { Platform as RNPlatform } from 'react-native';
 import { config } from '../config';
 
 import { createAppActivity } from './appActivity';
+import { createBackHandler } from './backHandler';
 import { createDataSaver } from './dataSaver';
 import { takeEarlyRequests, withEarlyRequests } from './earlyRequests';
 import { createFiles } from './files';
@@ -51,5 +52,6 @@ export function createPlatform(worker: BackgroundWorker): Platform {
     worker,
     activity: createAppActivity(),
     keyboard: createKeyboard(),
+    backHandler: createBackHandler(),
   };
 }

@@ -1,6 +1,7 @@
 import { textTasks } from '../models/textTasks';
 
 import { FakeAppActivity } from './appActivity.fake';
+import { FakeBackHandler } from './backHandler.fake';
 import { FakeDataSaver } from './dataSaver.fake';
 import { createMemoryFiles } from './files.fake';
 import { FakeHttp } from './http.fake';
@@ -34,6 +35,7 @@ export interface FakePlatform extends Platform {
   store: MemoryStore;
   activity: FakeAppActivity;
   keyboard: FakeKeyboard;
+  backHandler: FakeBackHandler;
 }
 
 export function createFakePlatform(
@@ -61,5 +63,6 @@ export function createFakePlatform(
     worker: createInlineWorker(textTasks),
     activity: new FakeAppActivity(),
     keyboard: new FakeKeyboard(),
+    backHandler: new FakeBackHandler(),
   };
 }

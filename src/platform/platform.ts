@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { AppActivity } from './appActivity.types';
+import type { BackHandler } from './backHandler.types';
 import type { DataSaver } from './dataSaver.types';
 import type { Files } from './files.types';
 import type { Http } from './http.types';
@@ -40,6 +41,7 @@ export interface Platform {
   worker: BackgroundWorker;
   activity: AppActivity;
   keyboard: KeyboardInsets;
+  backHandler: BackHandler;
 }
 
 export const PlatformContext = createContext<Platform | null>(null);

@@ -24,6 +24,7 @@ import { imageControl, PostBuilder, tileTitle } from '../components/postBuilder'
 import { postKey } from '../components/postKey';
 import { RetryDisc } from '../components/retryDisc';
 import { safeTop, useListBottomInsetOverKeyboard } from '../components/safe';
+import { useBackLayer } from '../components/useBackLayer';
 import { useScreenState } from '../lib/useScreenState';
 import { type RootNavigator, useNavigator } from '../models/navigation';
 import type { Post } from '../models/post';
@@ -98,6 +99,8 @@ export function Search({ navigator: given }: SearchProps) {
   const dark = isDark(theme);
   const [sheetHeight, setSheetHeight] = useState(0);
   const top = safeTop();
+  // It lies over the home screen like an overlay: Escape and a click beside the column close it too.
+  useBackLayer(true, state.back, 'screen');
 
   const drag = useMemo(
     () =>

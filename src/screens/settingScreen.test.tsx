@@ -216,6 +216,25 @@ describe('SettingScreen', () => {
     expect(navigator.homes).toBe(1);
   });
 
+  it.each([
+    ['Font size', 'font-sheet'],
+    ['Language', 'language-sheet'],
+  ])("Android's back button closes the %s sheet only, then reaches the navigator", async (row, sheet) => {
+    const { platform, navigator } = await show();
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    expect(screen.getByTestId(sheet)).toBeTruthy();
+    let took = false;
+    act(() => void (took = platform.backHandler.pressBack()));
+    expect(took).toBe(true);
+    expect(screen.queryByTestId(sheet)).toBeNull();
+    expect(navigator.backs).toBe(0);
+    // The screen still answers: the row opens its sheet again; with none open, Back is the navigator's.
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    expect(screen.getByTestId(sheet)).toBeTruthy();
+    act(() => void platform.backHandler.pressBack());
+    expect(platform.backHandler.pressBack()).toBe(false);
+  });
+
   it('the arrow and the title both close the screen', async () => {
     const { navigator } = await show({ language: 'ru' });
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));

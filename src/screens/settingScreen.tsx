@@ -4,6 +4,7 @@ import { Icon } from '../components/icon';
 import { IconButton } from '../components/iconButton';
 import { OptionWidget, RadioGroup, type SettingOption } from '../components/settingsTools';
 import { useStatusBarStyle } from '../components/statusBarStyle';
+import { useBackLayer } from '../components/useBackLayer';
 import { config } from '../config';
 import { useNotifier, useScreenState } from '../lib/useScreenState';
 import { type RootNavigator, useNavigator } from '../models/navigation';
@@ -28,6 +29,7 @@ export function SettingScreen({ settings, navigator: given, addresses = config }
   const platform = usePlatform();
   const state = useScreenState(() => new SettingScreenState(settings, platform, navigator, addresses));
   useNotifier(settings);
+  useBackLayer(state.sheet !== null, () => state.closeSheet());
   // Icons that stand out: light on the night theme, dark on the day theme.
   const night = state.nightMode;
   useStatusBarStyle(night ? 'light' : 'dark');
