@@ -7,6 +7,7 @@ import { captureLog } from '../../lib/log';
 import { settle } from '../../lib/testSupport';
 import { createFakePlatform } from '../../platform/fakePlatform';
 import { jsonResponse } from '../../platform/http.fake';
+import { PlatformContext } from '../../platform/platform';
 import type { PushMessage } from '../../platform/push.types';
 import { createDetailsServices } from '../../screens/detailsServices';
 import { DetailsState } from '../../screens/detailsState';
@@ -35,11 +36,13 @@ function setup(language = 'en') {
     callModal: (builder) => modals.callModal(layer, builder),
   };
   render(
-    <ThemeProvider value={lightTheme}>
-      <ModalHost layer={layer}>
-        <Text>Home</Text>
-      </ModalHost>
-    </ThemeProvider>,
+    <PlatformContext.Provider value={platform}>
+      <ThemeProvider value={lightTheme}>
+        <ModalHost layer={layer}>
+          <Text>Home</Text>
+        </ModalHost>
+      </ThemeProvider>
+    </PlatformContext.Provider>,
   );
   return { platform, navigator, layer, context };
 }
