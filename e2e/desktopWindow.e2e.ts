@@ -77,3 +77,28 @@ test('at 1280 × 800 the picture viewer covers the column', async ({ browser }) 
   expect(image.width).toBeLessThanOrEqual(column.width);
   await page.close();
 });
+
+test('at 1280 × 800 the settings sheets are as wide as the column, and a click beside it closes them', async ({
+  browser,
+}) => {
+  const page = await homeAt(browser, DESKTOP);
+  const column = await box(page, 'app-column');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByTestId('drawer-settings').click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  for (const [row, sheet] of [
+    ['font', 'font-sheet'],
+    ['language', 'language-sheet'],
+  ]) {
+    await page.getByTestId(`settings-${row}`).click();
+    // Slid into place: its bottom edge on the window's.
+    await expect
+      .poll(async () => Math.round((await box(page, sheet)).y + (await box(page, sheet)).height))
+      .toBe(DESKTOP.height);
+    const panel = await box(page, sheet);
+    expect([panel.x, panel.width]).toEqual([column.x, column.width]);
+    await page.mouse.click(column.x / 2, 200);
+    await expect(page.getByTestId(sheet)).toHaveCount(0);
+  }
+  await page.close();
+});

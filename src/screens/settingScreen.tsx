@@ -9,7 +9,7 @@ import { config } from '../config';
 import { useNotifier, useScreenState } from '../lib/useScreenState';
 import { type RootNavigator, useNavigator } from '../models/navigation';
 import type { Settings } from '../models/settings';
-import { font } from '../models/sizing';
+import { font, useColumnSize } from '../models/sizing';
 import { textsFor } from '../models/texts';
 import { colors, halfStrength } from '../models/theme';
 import { usePlatform } from '../platform/platform';
@@ -30,6 +30,7 @@ export function SettingScreen({ settings, navigator: given, addresses = config }
   const state = useScreenState(() => new SettingScreenState(settings, platform, navigator, addresses));
   useNotifier(settings);
   useBackLayer(state.sheet !== null, () => state.closeSheet());
+  const column = useColumnSize();
   // Icons that stand out: light on the night theme, dark on the day theme.
   const night = state.nightMode;
   useStatusBarStyle(night ? 'light' : 'dark');
@@ -139,29 +140,33 @@ export function SettingScreen({ settings, navigator: given, addresses = config }
         onRequestClose={() => state.closeSheet()}
       >
         <View style={styles.sheetFrame}>
+          {/* The whole window: on a wide one, a click beside the column closes the sheet too. */}
           <Pressable
-            style={styles.screen}
+            style={StyleSheet.absoluteFill}
             onPress={() => state.closeSheet()}
             accessibilityLabel={texts.back}
             testID="sheet-barrier"
           />
-          {state.sheet === 'font' ? (
-            <RadioGroup
-              items={fontChoices}
-              groupValue={state.fontIndex}
-              activeColor={accent}
-              onChanged={(index) => void state.chooseFont(index)}
-              testID="font-sheet"
-            />
-          ) : state.sheet === 'language' ? (
-            <RadioGroup
-              items={languageChoices}
-              groupValue={settings.language}
-              activeColor={accent}
-              onChanged={(language) => void state.chooseLanguage(language)}
-              testID="language-sheet"
-            />
-          ) : null}
+          {/* The sheet itself is as wide as the app's column, not the window. */}
+          <View style={[styles.sheetColumn, { width: column.width }]} pointerEvents="box-none">
+            {state.sheet === 'font' ? (
+              <RadioGroup
+                items={fontChoices}
+                groupValue={state.fontIndex}
+                activeColor={accent}
+                onChanged={(index) => void state.chooseFont(index)}
+                testID="font-sheet"
+              />
+            ) : state.sheet === 'language' ? (
+              <RadioGroup
+                items={languageChoices}
+                groupValue={settings.language}
+                activeColor={accent}
+                onChanged={(language) => void state.chooseLanguage(language)}
+                testID="language-sheet"
+              />
+            ) : null}
+          </View>
         </View>
       </Modal>
     </View>
@@ -173,5 +178,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   arrow: { flex: 2 },
   title: { flex: 14, justifyContent: 'center', alignSelf: 'stretch' },
-  sheetFrame: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.scrim },
+  sheetFrame: { flex: 1, alignItems: 'center', backgroundColor: colors.scrim },
+  sheetColumn: { flex: 1, justifyContent: 'flex-end' },
 });
