@@ -359,6 +359,22 @@ describe('faults', () => {
 });
 
 describe('admin', () => {
+  it('keeps the switches and the request log of each portal session apart', async () => {
+    const cookie = (id: string) => ({ cookie: `portal-session=${id}`, 'content-type': 'application/json' });
+    const fault = JSON.stringify({ fault: { endpoint: 'categories', kind: 'html-error' } });
+    expect((await call(at('/__admin'), { method: 'POST', headers: cookie('a'), body: fault })).status).toBe(
+      200,
+    );
+    expect((await call(at('/api/categories'), { headers: cookie('a') })).status).toBe(500);
+    expect((await call(at('/api/categories'), { headers: cookie('b') })).status).toBe(200);
+    expect((await call(at('/api/categories'))).status).toBe(200);
+    const log = async (id: string) =>
+      (await call(at('/__admin'), { headers: cookie(id) })).json().requests.length as number;
+    expect([await log('a'), await log('b')]).toEqual([1, 1]);
+    await call(at('/__admin'), { method: 'POST', headers: cookie('a'), body: '{"reset":true}' });
+    expect([await log('a'), await log('b')]).toEqual([0, 1]);
+  });
+
   it('reports the switches and the requests seen with their "version" header', async () => {
     await admin({ fault: { endpoint: 'content', kind: 'delay', ms: 50, times: 3 } });
     await call(at('/en/api/posts?page=2&count=15'), { headers: V });

@@ -110,11 +110,7 @@ export function startPortal(options: PortalOptions): Promise<RunningPortal> {
   if (!LOOPBACK_NAMES.has(host)) {
     return Promise.reject(new Error(`the demo portal listens on loopback only, not on ${host}`));
   }
-  const switches = new Switches({
-    versions: options.rejectVersions ?? [],
-    endpoints: [...VERSIONED_ENDPOINTS],
-  });
-  const requests: {
+  type Logged = {
     endpoint: Endpoint;
     path: string;
     version: string | null;
@@ -124,7 +120,30 @@ export function startPortal(options: PortalOptions): Promise<RunningPortal> {
     /** For an endless body: what was sent, and whether the client has ended the answer. */
     sent?: number;
     closed?: boolean;
-  }[] = [];
+  };
+  /**
+   * Switches and the request log per client session (the "portal-session" cookie; one shared
+   * session without it), so that browser tests running side by side neither reset nor count
+   * each other's requests.
+   */
+  const sessions = new Map<string, { switches: Switches; requests: Logged[] }>();
+  const sessionOf = (req: IncomingMessage) => {
+    const id = /(?:^|;\s*)portal-session=([^;]*)/.exec(req.headers.cookie ?? '')?.[1] ?? '';
+    let found = sessions.get(id);
+    if (!found) {
+      found = {
+        switches: new Switches({
+          versions: options.rejectVersions ?? [],
+          endpoints: [...VERSIONED_ENDPOINTS],
+        }),
+        requests: [],
+      };
+      sessions.set(id, found);
+      // The oldest sessions go first: a long run of tests must not grow the portal without end.
+      if (sessions.size > 1000) sessions.delete(sessions.keys().next().value!);
+    }
+    return found;
+  };
   const pictures = new Map<string, Buffer>();
   const timers = new Set<NodeJS.Timeout>();
   let catalog: Catalog;
@@ -195,9 +214,10 @@ export function startPortal(options: PortalOptions): Promise<RunningPortal> {
   }
 
   async function serveApi(req: IncomingMessage, res: ServerResponse, url: URL, route: ApiRoute) {
+    const { switches, requests } = sessionOf(req);
     const header = req.headers.version;
     const version = Array.isArray(header) ? header[0] : header;
-    const logged: (typeof requests)[number] = {
+    const logged: Logged = {
       endpoint: route.endpoint,
       path: url.pathname + url.search,
       version: version ?? null,
@@ -277,6 +297,7 @@ export function startPortal(options: PortalOptions): Promise<RunningPortal> {
   }
 
   async function serveAdmin(req: IncomingMessage, res: ServerResponse) {
+    const { switches, requests } = sessionOf(req);
     // Loopback peers only, and a loopback Host so a page elsewhere cannot reach it by rebinding a name.
     if (!isLoopbackAddress(req.socket.remoteAddress) || !LOOPBACK_NAMES.has(hostName(req.headers.host))) {
       send(res, json(403, { error: 'the admin endpoint answers loopback clients only' }));

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { expect, type Page, test as base } from '@playwright/test';
 
 export { expect };
@@ -54,6 +55,8 @@ export const test = base.extend<{ errors: PageErrors; fetchAhead: boolean }>({
   },
   // Nothing a page does may leave this machine: article and store links point at outside names.
   context: async ({ context }, use) => {
+    // A portal session of its own: tests side by side keep their fault switches and request logs apart.
+    await context.addCookies([{ name: 'portal-session', value: randomUUID(), url: baseUrl() }]);
     await context.route(
       (url) => !LOOPBACK.includes(url.hostname),
       (route) => route.abort(),
