@@ -7,6 +7,15 @@ const scrolled = (y: number, viewport: number) =>
   ({
     nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: viewport } },
   }) as NativeSyntheticEvent<NativeScrollEvent>;
+/** A scroll event that tells the content's height too, as the browser's lists do. */
+const scrolledIn = (y: number, content: number, viewport = 723) =>
+  ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: content },
+      layoutMeasurement: { width: 390, height: viewport },
+    },
+  }) as NativeSyntheticEvent<NativeScrollEvent>;
 const laidOut = (height: number) =>
   ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }) as LayoutChangeEvent;
 
@@ -50,6 +59,33 @@ describe('a list kept where the reader left it while a page covers it', () => {
     act(() => jest.advanceTimersByTime(2000));
     expect(scrollToOffset).toHaveBeenCalledTimes(asked);
     expect(kept.onScroll(scrolled(1200, 780))).toBe(true);
+  });
+
+  it('puts back a list whose content shrank under the offset, and tells nothing of the end it was moved to', () => {
+    const { kept, scrollToOffset } = setup();
+    expect(kept.onScroll(scrolledIn(500, 1776))).toBe(true);
+    // Its rows measured again shorter (back from an article, on a busy main thread): moved up to the end.
+    expect(kept.onScroll(scrolledIn(132, 855))).toBe(false);
+    expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 500, animated: false });
+    act(() => jest.advanceTimersByTime(50));
+    expect(kept.onScroll(scrolledIn(132, 855))).toBe(false);
+    // The rows grow again and the list is back where the reader left it.
+    expect(kept.onScroll(scrolledIn(500, 1776))).toBe(true);
+    const asked = scrollToOffset.mock.calls.length;
+    act(() => jest.advanceTimersByTime(2000));
+    expect(scrollToOffset).toHaveBeenCalledTimes(asked);
+  });
+
+  it.each([
+    ['scrolls up', 300, 1776],
+    ['scrolls to the end of a longer content', 1200, 1923],
+    ['is emptied for new content', 0, 80],
+  ])('believes a list that %s', (_, y, content) => {
+    const { kept, scrollToOffset } = setup();
+    kept.onScroll(scrolledIn(500, 1776));
+    expect(kept.onScroll(scrolledIn(y, content))).toBe(true);
+    act(() => jest.advanceTimersByTime(100));
+    expect(scrollToOffset).not.toHaveBeenCalled();
   });
 
   it('a list that never was hidden is left alone', () => {
