@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { admin, expect, openWithPrefs, test } from './fixtures';
+import { admin, expect, framesPainted, openWithPrefs, test } from './fixtures';
 
 /**
  * The article's header against the demo portal: tile 4 is the post without a picture (the
@@ -34,7 +34,7 @@ test("after a move to a post whose picture fails, the header shows the green fil
   await page.getByRole('button', { name: 'Next post' }).click();
   await expect(page.getByTestId('details-title')).not.toHaveText(title);
   await expect(page.getByTestId('details-content')).toBeVisible();
-  await page.waitForTimeout(1000);
+  await framesPainted(page, 30);
   expect(await shownPictures(page)).toEqual([]);
 });
 
@@ -58,7 +58,7 @@ test('with the header collapsed, the faded bookmark button lets taps and wheels 
     ),
   ).toBe(false);
   await page.mouse.click(x, y);
-  await page.waitForTimeout(500);
+  await framesPainted(page);
   await expect(page.getByText('Added to favourites')).toHaveCount(0);
   await expect(page.getByTestId('details-bookmark-outline')).toBeAttached();
 

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { expect, type Page, test as base } from '@playwright/test';
+import { expect, type Locator, type Page, test as base } from '@playwright/test';
 
 export { expect };
 
@@ -122,4 +122,44 @@ export async function openDrawer(page: Page, label = 'Menu') {
   const panel = shown(page, 'home-drawer');
   await expect(panel).toBeVisible();
   await expect.poll(async () => (await panel.boundingBox())?.x).toBe(0);
+}
+
+/**
+ * Waits until the page has painted `frames` frames: what the app does at once in answer to an
+ * input (a request, a message, a tab) has happened by then, however slow the machine. For
+ * checks that something did not happen, which has no event of its own to wait on.
+ */
+export function framesPainted(page: Page, frames = 10): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        let left = n;
+        const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    frames,
+  );
+}
+
+/**
+ * Waits until a scrolling element has kept its offset and its content's height for `frames`
+ * painted frames in a row: the list has settled (put back, laid out, nothing more loading into it).
+ */
+export function settled(list: Locator, frames = 10): Promise<void> {
+  return list.evaluate(
+    (el, n) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let same = 0;
+        const step = () => {
+          const now = `${el.scrollTop}/${el.scrollHeight}`;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= n) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    frames,
+  );
 }

@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { admin, baseUrl, expect, openDrawer, openWithPrefs, portalRequests, test } from './fixtures';
+import {
+  admin,
+  baseUrl,
+  expect,
+  framesPainted,
+  openDrawer,
+  openWithPrefs,
+  portalRequests,
+  settled,
+  test,
+} from './fixtures';
 
 /** The posts pages the app asked the portal for, in order ("category:page", -1 for recent posts). */
 async function pagesAsked(page: Page): Promise<string[]> {
@@ -87,9 +97,9 @@ test('a category chosen in the drawer reloads from page 1 and closes the drawer'
   // Economy has 15 + 15 + 8 posts: after the short page 3 the end of the list asks for nothing more.
   await scrollUntil(page, 'post-tile-40');
   await page.mouse.wheel(0, 20_000);
-  await page.waitForTimeout(500);
+  await settled(page.getByTestId('post-list'));
   await page.mouse.wheel(0, 20_000);
-  await page.waitForTimeout(500);
+  await settled(page.getByTestId('post-list'));
   expect(await pagesAsked(page)).toEqual(['-1:1', '8:1', '8:2', '8:3']);
 
   // Home goes back to the recent posts, from page 1 again.
@@ -188,7 +198,7 @@ test.describe('on a touch screen', () => {
     await touch('touchStart', 250);
     await touch('touchMove', 290);
     await touch('touchEnd', 290);
-    await page.waitForTimeout(300);
+    await framesPainted(page);
     expect(await pagesAsked(page)).toEqual(['-1:1', '-1:1']);
   });
 
@@ -212,7 +222,7 @@ test.describe('on a touch screen', () => {
     await expect.poll(background).not.toBe(pressed);
     await touch('touchEnd', top + 400);
     await expect.poll(() => pagesAsked(page)).toEqual(['-1:1', '-1:1']);
-    await page.waitForTimeout(300);
+    await framesPainted(page);
     await expect(page).not.toHaveURL(/\/details/);
     expect(await background()).not.toBe(pressed);
   });

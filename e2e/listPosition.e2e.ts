@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { seedBookmarks } from './bookmarkFileRoute';
-import { admin, expect, openWithPrefs, portalRequests, test } from './fixtures';
+import { admin, expect, openWithPrefs, portalRequests, settled, test } from './fixtures';
 
 /**
  * Back from an article, a list is where the reader left it, and only reaching its end
@@ -53,7 +53,8 @@ test('the home list keeps its place after an article, and asks for no page', asy
     await page.getByTestId('details-back').click();
     await expect(page.getByTestId('details')).toHaveCount(0);
     await expect(page.getByRole('button', { name: title! })).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect.poll(() => offsetOf(list)).toBe(500);
+    await settled(list);
     expect(await offsetOf(list)).toBe(500);
     expect(await pagesAsked(page)).toBe(1);
   }
@@ -78,7 +79,8 @@ test('the bookmarks list keeps its place after an article, and reads no further 
     await page.getByTestId('details-back').click();
     await expect(page.getByTestId('details')).toHaveCount(0);
     await expect(tile.getByTestId('post-title')).toHaveText(name);
-    await page.waitForTimeout(500);
+    await expect.poll(() => offsetOf(list)).toBe(500);
+    await settled(list);
     expect(await offsetOf(list)).toBe(500);
     await expect(page.getByTestId('bookmarks-loading')).toHaveCount(0);
     await expect(page.getByTestId('bookmark-20')).toHaveCount(0);

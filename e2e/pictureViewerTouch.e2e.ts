@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
-import { admin, expect, openWithPrefs, test } from './fixtures';
+import { admin, expect, framesPainted, openWithPrefs, test } from './fixtures';
 
 /** A phone's touch screen: the gestures below are real touch events, not the mouse. */
 test.use({ hasTouch: true });
@@ -131,7 +131,7 @@ test.describe('zooming', () => {
       await expect
         .poll(async () => {
           const before = (await image.boundingBox())!.width;
-          await page.waitForTimeout(100);
+          await framesPainted(page, 6);
           const after = (await image.boundingBox())!.width;
           return after === before && after > width * 2;
         })
@@ -139,7 +139,7 @@ test.describe('zooming', () => {
 
       const tops = await fingerDown(page, 20);
       expect(tops[tops.length - 1]).toBeGreaterThan(tops[0] + 100);
-      await page.waitForTimeout(500);
+      await framesPainted(page);
       await expect(page.getByTestId('picture-viewer')).toBeVisible();
       expect((await image.boundingBox())!.width).toBeGreaterThan(width * 2);
     });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { admin, expect, openWithPrefs, portalRequests, test } from './fixtures';
+import { admin, expect, framesPainted, openWithPrefs, portalRequests, settled, test } from './fixtures';
 
 /** The posts requests the app made, as [page, search key or null]. */
 async function postsAsked(page: Page): Promise<[string | null, string | null][]> {
@@ -80,7 +80,8 @@ test('a typed query asks for page 1 with the search key, shows the matches and p
     await expect(page.getByTestId('search-result-23')).toBeAttached({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
   await page.mouse.wheel(0, 3000);
-  await page.waitForTimeout(500);
+  await settled(list);
+  await expect(page.getByTestId('search-more-loading')).toHaveCount(0);
   const asked = (await postsAsked(page)).filter(([, search]) => search === 'kopetdag');
   expect(asked.at(-2)).toEqual(['1', 'kopetdag']);
   expect(asked.at(-1)).toEqual(['2', 'kopetdag']);
@@ -120,7 +121,8 @@ test('back from an article the results keep their place, and no page is asked fo
   await expect(page.getByTestId('details-content')).toBeVisible();
   await page.getByTestId('details-back').click();
   await expect(page.getByTestId('details')).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(500);
+  await settled(list);
   expect(await list.evaluate((el) => el.scrollTop)).toBe(500);
   expect((await postsAsked(page)).length).toBe(asked);
 });
@@ -177,9 +179,9 @@ test('the microphone is inert in this browser, without a message or a console er
   await expect(page.getByTestId('search-result-0')).toBeVisible();
   const asked = (await postsAsked(page)).length;
   await page.getByRole('button', { name: 'Voice search' }).click();
-  await page.waitForTimeout(1000);
+  await framesPainted(page);
   await page.getByRole('button', { name: 'Voice search' }).click();
-  await page.waitForTimeout(500);
+  await framesPainted(page);
   await expect(page.getByRole('button', { name: 'Voice search' })).toBeVisible();
   await expect(page.getByTestId('search-field')).toHaveValue('Kopetdag');
   expect((await postsAsked(page)).length).toBe(asked);

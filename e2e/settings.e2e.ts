@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { admin, baseUrl, expect, openDrawer, openWithPrefs, portalRequests, shown, test } from './fixtures';
+import {
+  admin,
+  baseUrl,
+  expect,
+  framesPainted,
+  openDrawer,
+  openWithPrefs,
+  portalRequests,
+  shown,
+  test,
+} from './fixtures';
 
 /**
  * The settings screen against the demo portal. The browser has no push topics and
@@ -185,8 +195,8 @@ test('the contact row hands its mail link to the system and leaves no blank tab 
   const opened: string[] = [];
   context.on('page', (p) => opened.push(p.url()));
   await page.getByTestId('settings-contact').click();
-  // A tab would open at once; there is no event for "none opened" to wait on.
-  await page.waitForTimeout(500);
+  // A tab would open at once, within a few frames; there is no event for "none opened" to wait on.
+  await framesPainted(page);
   expect(opened).toEqual([]);
   await expect(page.getByTestId('settings-screen')).toBeVisible();
   // The reader's next move still works on the same page.
@@ -203,7 +213,7 @@ test('the browser shows its push row inert with the reason, and a tap changes no
   await expect(toggle).not.toBeChecked();
   await expect(toggle).toBeDisabled();
   await row.getByText('Push notifications', { exact: true }).click();
-  await page.waitForTimeout(300);
+  await framesPainted(page);
   await expect(toggle).not.toBeChecked();
   expect(await page.evaluate(() => localStorage.getItem('push'))).toBe('true');
 });
