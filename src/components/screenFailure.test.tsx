@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NavigatorContext } from '../models/navigation';
 import { FakeNavigator } from '../models/navigation.fake';
-import { Settings } from '../models/settings';
+import { type Language, Settings } from '../models/settings';
 import { SettingsScope } from '../models/settingsScope';
 import { createFakePlatform } from '../platform/fakePlatform';
 import { PlatformContext } from '../platform/platform';
@@ -20,7 +20,7 @@ function setUp(language: string, canReload = true) {
   platform.release.canReload = canReload;
   const navigator = new FakeNavigator();
   const settings = new Settings();
-  settings.setLanguage(language);
+  settings.setLanguage(language as Language);
   const retry = jest.fn();
   const show = (error: Error) =>
     render(

@@ -7,6 +7,11 @@ import { darkTheme, lightTheme, type Theme } from './theme';
 export type Language = 'tm' | 'ru' | 'en';
 export const languages: readonly Language[] = ['tm', 'ru', 'en'];
 
+/** Whether code is one of the interface languages (a stored or pushed text may be anything). */
+export function isLanguage(code: string): code is Language {
+  return (languages as readonly string[]).includes(code);
+}
+
 export const APP_VERSION = '2.1.1';
 
 /** Font sizes by stored index; the store keeps the index, `Settings.font` the size. */
@@ -25,7 +30,7 @@ export const prefKeys = {
 export class Settings extends ChangeNotifier {
   private _theme: Theme = lightTheme;
   private _pushEnabled = true;
-  private _language: string = 'en';
+  private _language: Language = 'en';
   private _font: number = 30;
   private _version: string = APP_VERSION;
   private _notificationChannel: Subscription | null = null;
@@ -37,7 +42,7 @@ export class Settings extends ChangeNotifier {
     return this._pushEnabled;
   }
   /** One of "tm", "ru", "en" in practice; kept as stored so an odd value is visible, not hidden. */
-  get language(): string {
+  get language(): Language {
     return this._language;
   }
   get font(): number {
@@ -59,7 +64,7 @@ export class Settings extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setLanguage(language: string): void {
+  setLanguage(language: Language): void {
     this._language = language;
     this.notifyListeners();
   }

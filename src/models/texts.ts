@@ -1,8 +1,8 @@
-import { type Language, languages } from './settings';
+import { isLanguage, type Language } from './settings';
 
 /** The language of code; one the app does not know (or a stored oddity) reads as English. */
 export function knownLanguage(code: string): Language {
-  return (languages as readonly string[]).includes(code) ? (code as Language) : 'en';
+  return isLanguage(code) ? code : 'en';
 }
 
 /** The texts of language from a table keyed by language, with the English ones as the fallback. */

@@ -11,6 +11,7 @@ import { windowWithBottomInset } from '../lib/testSupport';
 import type { DetailsInput } from '../models/navigation';
 import { FakeNavigator } from '../models/navigation.fake';
 import { Post } from '../models/post';
+import type { Language } from '../models/settings';
 import { Settings } from '../models/settings';
 import { SettingsScope, useSettings } from '../models/settingsScope';
 import { Sizing } from '../models/sizing';
@@ -39,7 +40,7 @@ function Route(props: { navigator: FakeNavigator; read: BookmarkReader }) {
   return <Bookmarks settings={settings} {...props} />;
 }
 
-async function show(count: number, language = 'en', reader = arrayReader(count), bottomInset = 0) {
+async function show(count: number, language: Language = 'en', reader = arrayReader(count), bottomInset = 0) {
   Sizing.init({ maxWidth: 390, maxHeight: 780 }, true, 780);
   const settings = new Settings();
   settings.setLanguage(language);
@@ -68,7 +69,7 @@ describe('Bookmarks', () => {
     ['tm', 'Bellik ýok'],
     ['ru', 'Закладок пока нет'],
   ])('an empty store reads in %s', async (language, text) => {
-    await show(0, language);
+    await show(0, language as Language);
     expect(screen.getByTestId('bookmarks-empty')).toHaveTextContent(text);
     expect(screen.queryByTestId('bookmarks-list')).toBeNull();
   });

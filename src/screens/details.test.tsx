@@ -6,6 +6,7 @@ import { listen } from '../lib/listen';
 import { type DetailsInput } from '../models/navigation';
 import { FakeNavigator } from '../models/navigation.fake';
 import { Post } from '../models/post';
+import type { Language } from '../models/settings';
 import { Settings } from '../models/settings';
 import { SettingsScope } from '../models/settingsScope';
 import { lightTheme } from '../models/theme';
@@ -60,7 +61,7 @@ function services(stored = false) {
   return s;
 }
 
-async function renderDetails(input: DetailsInput, svc = services(), language = 'en') {
+async function renderDetails(input: DetailsInput, svc = services(), language: Language = 'en') {
   const platform = createFakePlatform();
   const navigator = new FakeNavigator();
   const settings = new Settings();

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { windowWithBottomInset } from '../lib/testSupport';
 import { routes } from '../models/navigation';
 import { FakeNavigator } from '../models/navigation.fake';
+import type { Language } from '../models/settings';
 import { Settings } from '../models/settings';
 import { SettingsScope } from '../models/settingsScope';
 import { Sizing } from '../models/sizing';
@@ -48,7 +49,7 @@ describe('SearchIcon', () => {
 const slides = () => act(() => new Promise((resolve) => setTimeout(resolve, 700)));
 
 describe('Search', () => {
-  function show({ language = 'en', bottom = 0 } = {}) {
+  function show({ language = 'en' as Language, bottom = 0 } = {}) {
     Sizing.init({ maxWidth: 390, maxHeight: 780 }, true, 780);
     const platform = createFakePlatform();
     platform.http.on(/\/api\/posts$/, (url) =>

@@ -2,6 +2,7 @@ import { settle } from '../lib/testSupport';
 import type { DetailsInput } from '../models/navigation';
 import { routes } from '../models/navigation';
 import { FakeNavigator } from '../models/navigation.fake';
+import type { Language } from '../models/settings';
 import { Settings } from '../models/settings';
 import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
 import { jsonResponse, textResponse } from '../platform/http.fake';
@@ -75,7 +76,7 @@ const opened: SearchState[] = [];
 afterEach(() => opened.splice(0).forEach((state) => state.dispose()));
 
 /** A search screen just opened; `before` sets up the recogniser before it is made ready. */
-function setup({ language = 'en', ads = 3, before = (_speech: FakeSpeech) => {} } = {}) {
+function setup({ language = 'en' as Language, ads = 3, before = (_speech: FakeSpeech) => {} } = {}) {
   const platform = createFakePlatform();
   before(platform.speech);
   const held = portal(platform, ads);

@@ -3,7 +3,7 @@ import { log } from '../lib/log';
 import * as fireUtil from '../models/fireUtil/topics';
 import type { RootNavigator } from '../models/navigation';
 import { offlineCopies } from '../models/offlineCopies';
-import { fontSizes, prefKeys, type Settings } from '../models/settings';
+import { fontSizes, type Language, prefKeys, type Settings } from '../models/settings';
 import { accentColor, isDark, type Theme } from '../models/theme';
 import { openIfPossible } from '../platform/openIfPossible';
 import type { Platform } from '../platform/platform';
@@ -107,7 +107,7 @@ export class SettingScreenState extends ChangeNotifier {
    * new home screen that reads the new language. The same language chosen again does
    * all of it too.
    */
-  async chooseLanguage(language: string): Promise<void> {
+  async chooseLanguage(language: Language): Promise<void> {
     const { settings } = this;
     const store = this.platform.preferences;
     const push = this.platform.push;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { config } from '../config';
+import type { Language } from '../models/settings';
 import { Settings } from '../models/settings';
 import { SettingsScope } from '../models/settingsScope';
 import { createFakePlatform } from '../platform/fakePlatform';
@@ -9,7 +10,7 @@ import { PlatformContext } from '../platform/platform';
 
 import { UpdatePage } from './updatePage';
 
-function renderPage(language: string, os: Platform['os'], onHome?: () => void) {
+function renderPage(language: Language, os: Platform['os'], onHome?: () => void) {
   const platform = createFakePlatform({ os });
   const settings = new Settings();
   settings.setLanguage(language);
@@ -29,7 +30,7 @@ describe('UpdatePage', () => {
     ['ru', 'Пожалуйста, обновите приложение', 'ОБНОВИТЬ'],
     ['en', 'Please, update the app', 'UPDATE'],
   ])('reads in %s', (language, text, label) => {
-    renderPage(language, 'android');
+    renderPage(language as Language, 'android');
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
     expect(screen.getByTestId('update-logo')).toBeTruthy();
@@ -59,7 +60,7 @@ describe('UpdatePage', () => {
     ['en', 'Home'],
   ])('opened with nothing under it, leads home (%s)', (language, home) => {
     const onHome = jest.fn();
-    renderPage(language, 'web', onHome);
+    renderPage(language as Language, 'web', onHome);
     fireEvent.press(screen.getByRole('button', { name: home }));
     expect(onHome).toHaveBeenCalledTimes(1);
   });
@@ -88,7 +89,7 @@ describe('UpdatePage', () => {
   });
 
   it('falls back to English for a stored language it has no texts for', () => {
-    renderPage('de', 'android');
+    renderPage('de' as Language, 'android');
     expect(screen.getByText('Please, update the app')).toBeTruthy();
   });
 });

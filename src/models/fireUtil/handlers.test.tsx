@@ -14,6 +14,7 @@ import { DetailsState } from '../../screens/detailsState';
 import { type DetailsInput } from '../navigation';
 import { FakeNavigator } from '../navigation.fake';
 import { PostDataBase } from '../post-db';
+import type { Language } from '../settings';
 import { Sizing } from '../sizing';
 import { lightTheme } from '../theme';
 
@@ -31,7 +32,8 @@ function setup(language = 'en') {
   const layer = new ModalLayer();
   const context: PushContext = {
     navigator,
-    settings: { language },
+    // A language outside the three is what a damaged store could hold.
+    settings: { language: language as Language },
     launcher: platform.launcher,
     callModal: (builder) => modals.callModal(layer, builder),
   };

@@ -5,7 +5,7 @@ import type { PushMessage } from '../../platform/push.types';
 import { type ModalBuilder, ModalType } from '../modalConfigs';
 import { type DetailsInput, type RootNavigator, routes } from '../navigation';
 import { NotificationPost } from '../post';
-import { type Language, languages, type Settings } from '../settings';
+import { isLanguage, type Language, type Settings } from '../settings';
 
 /**
  * `fireUtil`'s handlers of the push messages that open the app: a news message opens its post,
@@ -105,13 +105,14 @@ function showAdvert(
   context: PushContext,
   texts: Record<Language, AdvertTexts>,
 ): void {
-  const language = context.settings.language;
-  if (!(languages as readonly string[]).includes(language)) {
+  // Checked still: a message must never fail on a language some writer let through.
+  const language: string = context.settings.language;
+  if (!isLanguage(language)) {
     throw new PushPayloadError(
       `no advertisement texts for language ${JSON.stringify(language.slice(0, 20))}`,
     );
   }
-  const { title, cancel } = texts[language as Language];
+  const { title, cancel } = texts[language];
   // Only a text can be an address; anything else is a message without a link.
   const link = typeof post.link === 'string' && post.link !== '' ? post.link : null;
   const content = contentText(post.content);

@@ -2,7 +2,7 @@ import { listen, type Subscription } from '../../lib/listen';
 import { log } from '../../lib/log';
 import type { Preferences } from '../../platform/preferences.types';
 import type { PushMessaging } from '../../platform/push.types';
-import { type Language, prefKeys, type Settings } from '../settings';
+import { isLanguage, type Language, prefKeys, type Settings } from '../settings';
 
 /**
  * `fireUtil`'s push topics, one per interface language: the settings screen moves the device
@@ -22,8 +22,8 @@ export class UnknownTopicLanguageError extends Error {
 
 /** "notifications_" and the language's topic code; a language outside tm, ru, en has none. */
 export function topicFor(language: string): string {
-  if (!Object.hasOwn(topicCodes, language)) throw new UnknownTopicLanguageError(language);
-  return 'notifications_' + topicCodes[language as Language];
+  if (!isLanguage(language)) throw new UnknownTopicLanguageError(language);
+  return 'notifications_' + topicCodes[language];
 }
 
 /** A subscription to an operation that has already failed: nothing is pending. */
