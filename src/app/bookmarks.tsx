@@ -1,15 +1,16 @@
 import { useTheme } from 'expo-router';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { View } from 'react-native';
 
 import { Safe } from '../components/safe';
+import { lazyNamed } from '../lib/lazyNamed';
 import { useSettings } from '../models/settingsScope';
 
 // A failure while drawing this screen shows its message in its place (the rest of the app goes on).
 export { ScreenFailure as ErrorBoundary } from '../components/screenFailure';
 
 // Loads with its route: the first load carries only what the home screen draws.
-const Bookmarks = lazy(() => import('../screens/bookmarks').then((m) => ({ default: m.Bookmarks })));
+const Bookmarks = lazyNamed(() => import('../screens/bookmarks'), 'Bookmarks');
 
 export default function BookmarksRoute() {
   const settings = useSettings();

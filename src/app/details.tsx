@@ -1,6 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 
+import { lazyNamed } from '../lib/lazyNamed';
 import { releasePayload, takePayload } from '../main/routerNavigator';
 import type { DetailsInput } from '../models/navigation';
 import { loadDetails } from '../screens/detailsChunk';
@@ -12,7 +13,7 @@ export { ScreenFailure as ErrorBoundary } from '../components/screenFailure';
 
 // The article brings the HTML renderer and its own header: they load with this route (or while
 // the home screen is idle), not with the home screen's first load.
-const Details = lazy(() => loadDetails().then((m) => ({ default: m.Details })));
+const Details = lazyNamed(loadDetails, 'Details');
 
 export default function DetailsRoute() {
   const { k, id } = useLocalSearchParams<{ k?: string; id?: string }>();

@@ -1,8 +1,9 @@
 import { useTheme } from 'expo-router';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { View } from 'react-native';
 
 import { Safe } from '../components/safe';
+import { lazyNamed } from '../lib/lazyNamed';
 import { useHomeAwareNavigator } from '../main/routerNavigator';
 import { useSettings } from '../models/settingsScope';
 
@@ -10,9 +11,7 @@ import { useSettings } from '../models/settingsScope';
 export { ScreenFailure as ErrorBoundary } from '../components/screenFailure';
 
 // Loads with its route: the first load carries only what the home screen draws.
-const SettingScreen = lazy(() =>
-  import('../screens/settingScreen').then((m) => ({ default: m.SettingScreen })),
-);
+const SettingScreen = lazyNamed(() => import('../screens/settingScreen'), 'SettingScreen');
 
 export default function SettingsRoute() {
   const settings = useSettings();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from 'expo-router';
 import { Text } from 'react-native';
 
-import { type ModalBuilder, ModalType, modalTypeText, type ModalWindowConfigs } from '../models/modalConfigs';
+import { type ModalBuilder, ModalType, type ModalWindowConfigs } from '../models/modalConfigs';
 import { Sizing } from '../models/sizing';
 import { lightTheme } from '../models/theme';
 import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
@@ -141,11 +141,4 @@ it('puts only the content in the scroll view: the title row and the buttons stay
   expect(inScroll(screen.getByTestId('modal-title'))).toBe(false);
   expect(inScroll(screen.getByRole('button', { name: 'OK' }))).toBe(false);
   // Scrolling itself, with the card kept inside the window, is shown in the browser test.
-});
-
-it('names its type as "ModalType.<name>"', () => {
-  expect([ModalType.Default, ModalType.Dialog].map(modalTypeText)).toEqual([
-    'ModalType.Default',
-    'ModalType.Dialog',
-  ]);
 });

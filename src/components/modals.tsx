@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, type RefObject, useContext, useRef } from 'react';
+import { type ReactNode, type RefObject, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ChangeNotifier } from '../lib/changeNotifier';
@@ -52,15 +52,6 @@ export class ModalLayer extends ChangeNotifier {
   }
 }
 
-const ModalLayerContext = createContext<ModalLayer | null>(null);
-
-/** The layer that dialogs of this part of the tree open in. */
-export function useModalLayer(): ModalLayer {
-  const layer = useContext(ModalLayerContext);
-  if (!layer) throw new Error('useModalLayer outside ModalHost');
-  return layer;
-}
-
 export const modals = {
   /**
    * Opens a modal over the screen. builder runs on every build of the dialog, with the
@@ -76,14 +67,14 @@ export function ModalHost({ layer, children }: { layer: ModalLayer; children: Re
   useNotifier(layer);
   const target = useRef<View>(null);
   return (
-    <ModalLayerContext.Provider value={layer}>
+    <>
       <BlurTarget ref={target} style={styles.fill}>
         {children}
       </BlurTarget>
       {layer.open.map((dialog) => (
         <DialogRoute key={dialog.key} dialog={dialog} target={target} />
       ))}
-    </ModalLayerContext.Provider>
+    </>
   );
 }
 

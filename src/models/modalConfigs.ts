@@ -14,11 +14,6 @@ export enum ModalType {
   Dialog = 'Dialog',
 }
 
-/** "ModalType.Default" / "ModalType.Dialog". */
-export function modalTypeText(type: ModalType): string {
-  return `ModalType.${type}`;
-}
-
 export interface ModalWindowConfigs {
   type: ModalType;
   /** The body, shown inside a vertical scroll view; a text is the dialog's message, centred. */
