@@ -18,6 +18,9 @@ import {
  * ids 31023–31009, with banners at tiles 3, 7 and 11 (README of the portal).
  */
 const FIRST_PAGE = Array.from({ length: 15 }, (_, p) => 31023 - p);
+/** Position 13, the 14 MB post: longer than all kept articles together, asked for and never kept. */
+const TOO_LONG = 31010;
+const KEPT_AHEAD = FIRST_PAGE.filter((id) => id !== TOO_LONG);
 /** Tile 4: position 3, the post without a picture. */
 const NEVER_OPENED = { tile: 4, id: 31020 };
 /** Position 7, on the first page: the first result for "Kopetdag". */
@@ -56,7 +59,7 @@ test.describe('with the fetch ahead', () => {
     await page.getByTestId('post-tile-0').click();
     await expect(page.getByTestId('details-content')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => keptIds(page), { timeout: 30_000 }).toEqual([...FIRST_PAGE].sort());
+    await expect.poll(() => keptIds(page), { timeout: 30_000 }).toEqual([...KEPT_AHEAD].sort());
     // Each asked for once: the one the reader opened by the reader, the others ahead, one at a time.
     expect((await contentAsked(page)).sort()).toEqual([...FIRST_PAGE].sort());
     const index = await keptJson<Index>(page, 'offline/articles/index.json');
@@ -108,7 +111,7 @@ test.describe('with the fetch ahead', () => {
     await expect.poll(() => contentAsked(page), { timeout: 30_000 }).toEqual([FIRST_PAGE[0]]);
     // A new first page (the header's reload) starts it again, with the article that failed.
     await page.getByRole('button', { name: 'Refresh' }).click();
-    await expect.poll(() => keptIds(page), { timeout: 30_000 }).toEqual([...FIRST_PAGE].sort());
+    await expect.poll(() => keptIds(page), { timeout: 30_000 }).toEqual([...KEPT_AHEAD].sort());
     expect((await contentAsked(page)).slice(0, 2)).toEqual([FIRST_PAGE[0], FIRST_PAGE[0]]);
   });
 });

@@ -2,17 +2,18 @@ import { captureLog } from '../lib/log';
 import { FakeDataSaver } from '../platform/dataSaver.fake';
 import { createMemoryFiles } from '../platform/files.fake';
 import { jsonResponse } from '../platform/http.fake';
-import type { GetOptions, Http, HttpResponse } from '../platform/http.types';
+import { type GetOptions, type Http, type HttpResponse, HttpTooLargeError } from '../platform/http.types';
 import { ReaderTraffic, withReaderTraffic } from '../platform/readerTraffic';
 import { createInlineWorker } from '../platform/workerHost';
 
-import { type AheadStore, FetchAhead, fetchAheadFor } from './fetchAhead';
+import { AHEAD_MAX_BYTES, type AheadStore, FetchAhead, fetchAheadFor } from './fetchAhead';
 import { offlineCopies } from './offlineCopies';
 import { Post } from './post';
 import { textTasks } from './textTasks';
 
 interface Asked {
   url: string;
+  maxBytes: number | undefined;
   options: GetOptions;
   answer(response?: HttpResponse): void;
   fail(error: Error): void;
@@ -23,10 +24,11 @@ interface Asked {
 function handHttp() {
   const asked: Asked[] = [];
   const http: Http = {
-    get: (url, _headers, _maxBytes, options = {}) =>
+    get: (url, _headers, maxBytes, options = {}) =>
       new Promise<HttpResponse>((resolve, reject) => {
         const entry: Asked = {
           url,
+          maxBytes,
           options,
           aborted: false,
           answer: (response) => resolve(response ?? contentOf(Number(url.split('/').pop()))),
@@ -141,6 +143,23 @@ it('stops at the first failure until the next first page', async () => {
   } finally {
     logged.restore();
   }
+});
+
+it('skips an article too long to keep, asking no more of it than the limit, and goes on with the page', async () => {
+  const { ahead, backgroundAsked, store } = setup();
+  const logged = captureLog();
+  try {
+    ahead.offer([news(1), news(2)]);
+    await until(() => backgroundAsked().length === 1);
+    backgroundAsked()[0].fail(new HttpTooLargeError('https://portal.example/api/posts/1', AHEAD_MAX_BYTES));
+    await until(() => backgroundAsked().length === 2);
+    backgroundAsked()[1].answer();
+    await until(() => store.kept.has(2));
+  } finally {
+    logged.restore();
+  }
+  expect(store.kept.has(1)).toBe(false);
+  expect(backgroundAsked().map((a) => a.maxBytes)).toEqual([AHEAD_MAX_BYTES, AHEAD_MAX_BYTES]);
 });
 
 it('asks for nothing while the device spares data', async () => {

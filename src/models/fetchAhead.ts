@@ -1,15 +1,19 @@
 import { log } from '../lib/log';
 import type { DataSaver } from '../platform/dataSaver.types';
-import type { Http } from '../platform/http.types';
+import { type Http, HttpTooLargeError } from '../platform/http.types';
 import type { Platform } from '../platform/platform';
 import type { ReaderTraffic } from '../platform/readerTraffic';
 import type { BackgroundWorker } from '../platform/worker.types';
 
 import type { RootNavigator } from './navigation';
+import { OFFLINE_ARTICLES_MAX_BYTES } from './offlineArticles';
 import { offlineCopies } from './offlineCopies';
 import { offlineMap } from './offlineFile';
 import { Post } from './post';
 import { getContent } from './postContent';
+
+/** The longest answer worth fetching ahead: the kept articles' whole budget. */
+export const AHEAD_MAX_BYTES = OFFLINE_ARTICLES_MAX_BYTES;
 
 /** Where articles fetched ahead go: the kept articles, beside those the reader opened. */
 export interface AheadStore {
@@ -105,6 +109,12 @@ export class FetchAhead {
         } catch (error) {
           if (error instanceof GaveWay) continue;
           if (stopped.aborted) return;
+          if (error instanceof HttpTooLargeError) {
+            // Too long to keep: no fault of the network, so the rest of the page still comes.
+            log('fetching ahead: article', post.id, 'is longer than the kept articles may be; skipped');
+            this.queue = this.queue.filter((p) => p !== post);
+            continue;
+          }
           log('error: fetching ahead article', post.id, 'stopped:', error);
           this.queue = [];
           return;
@@ -136,8 +146,12 @@ export class FetchAhead {
     const unlisten = this.deps.traffic.onStart(yieldNow);
     stopped.addEventListener('abort', yieldNow);
     const http: Http = {
+      // An article longer than all kept articles together could never be kept: ended there.
       get: (url, headers, maxBytes) =>
-        this.deps.http.get(url, headers, maxBytes, { background: true, signal: giveWay.signal }),
+        this.deps.http.get(url, headers, Math.min(maxBytes ?? AHEAD_MAX_BYTES, AHEAD_MAX_BYTES), {
+          background: true,
+          signal: giveWay.signal,
+        }),
     };
     try {
       return await getContent(post, { http, navigator: nowhere }, this.deps.worker, noBookmarks);
