@@ -15,8 +15,8 @@
  *    the boxes of the tiles in view; a point over the list's content that no drawn tile covers is
  *    blank (the area FlashList's own blank-area tracker reports, which also works from layout).
  *    Points over the app's header, the list's top spacer and its end-of-list footer (the next page
- *    still loading) are not list content. The points are not hit-tested: at this slowdown the
- *    browser's hit test of the app's page (react-native-web makes a layer of every view) took
+ *    still loading, or its empty slot) are not list content. The points are not hit-tested: at
+ *    this slowdown the browser's hit test of the app's page (react-native-web makes a layer of every view) took
  *    about 60 ms a frame, more than the list's own work, and it counted as the list's long tasks;
  *  - the number of mounted tiles, sampled every tenth frame;
  *  - frames that came more than 50 ms after the one before;
@@ -486,7 +486,8 @@ async function flingApp(
     fling(home, {
       selector: '[data-testid="post-list"]',
       tile: '[data-testid^="post-tile-"],[data-testid^="banner-tile-"],[data-testid="tile-divider"]',
-      notContent: '[data-testid="header"],[data-testid="post-list-top"],[data-testid="post-list-footer"]',
+      notContent:
+        '[data-testid="header"],[data-testid="post-list-top"],[data-testid="post-list-footer"],[data-testid="post-list-end"]',
       lastIndex: LAST_INDEX,
       ordered,
     }),

@@ -228,7 +228,7 @@ function Footer({
   // The slot keeps its height with nothing in it: the end of the list a wheel or a fling
   // reaches already holds the room where the spinner and the retry appear, not below the edge.
   const slot = { minHeight: w(80) + 2 * FOOTER_PADDING };
-  if (kind === 'none') return <View style={slot} />;
+  if (kind === 'none') return <View style={slot} testID="post-list-end" />;
   return (
     <View style={[styles.footer, slot]} testID="post-list-footer">
       {kind === 'spinner' ? (
