@@ -159,6 +159,9 @@ function Frame({ state }: { state: TavrinState }) {
               screenLayout={strictScreen}
               screenOptions={{
                 ...TransitionPresets.SlideFromRightIOS,
+                // The stack animates nothing on the web unless told to; the slides above are
+                // the app's on every platform.
+                animation: 'default',
                 headerShown: false,
                 title: APP_TITLE,
                 gestureEnabled: true,
