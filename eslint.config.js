@@ -84,7 +84,15 @@ function layerRules() {
     'expo-speech-recognition',
     'expo-screen-orientation',
     'expo-linking',
-  ].map((name) => ({ name, message: 'Use the facility from src/platform instead.' }));
+  ]
+    .map((name) => ({ name, message: 'Use the facility from src/platform instead.' }))
+    .concat({
+      // React Native's own device facilities: the back action (whose web version only logs an
+      // error) and the URL launcher.
+      name: 'react-native',
+      importNames: ['BackHandler', 'Linking'],
+      message: 'Use the back handler or the URL launcher from src/platform instead.',
+    });
   const above = (folders, message) => ({ regex: `^(\\.\\./)+(${folders})(/|$)`, message });
   // Tests and the in-memory fakes put layers together on purpose.
   const testSupport = [
