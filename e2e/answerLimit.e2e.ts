@@ -52,3 +52,16 @@ test('an article that never ends is given up at its limit, and its retry opens i
   await retry.click();
   await expect(page.getByTestId('details-content')).toBeVisible();
 });
+
+test("the first screen's page of posts that never ends, asked for by the page before the app, is given up at its limit too", async ({
+  page,
+}) => {
+  await admin(page, { fault: { endpoint: 'posts', kind: 'endless', times: 1 } });
+  await openWithPrefs(page, '/', { language: 'en' });
+  await expect.poll(async () => (await lastRequest(page, 'posts'))?.closed).toBe(true);
+  expect((await lastRequest(page, 'posts'))!.sent).toBeLessThan(MOST_SENT);
+  const retry = page.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+  await retry.click();
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+});

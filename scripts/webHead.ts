@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { build, type Plugin } from 'esbuild';
 
 import { config } from '../src/config';
+import { ANSWER_LIMITS } from '../src/models/answerLimits';
 import type { EarlyPlan, EarlyRequestSpec, FirstScreenAssets } from '../src/main/firstScreenPage';
 
 /**
@@ -99,7 +100,10 @@ export async function pageScript(plan: EarlyPlan, assets: FirstScreenAssets | nu
 /** The head elements; the script runs synchronously in the page and never throws. */
 export async function webHead(origin: string, assets: FirstScreenAssets | null = null): Promise<string> {
   const requests = Object.fromEntries(FIRST_SCREEN.languages.map((l) => [l, firstScreenRequests(origin, l)]));
-  const source = await pageScript({ requests, timeoutMs: config.requestTimeoutMs }, assets);
+  const source = await pageScript(
+    { requests, timeoutMs: config.requestTimeoutMs, maxBytes: ANSWER_LIMITS.list },
+    assets,
+  );
   const preload = (assets?.bundle ?? [])
     .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low">\n`)
     .join('');

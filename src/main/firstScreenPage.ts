@@ -35,6 +35,8 @@ export interface EarlyRequestSpec {
 export interface EarlyPlan {
   requests: Record<string, EarlyRequestSpec[]>;
   timeoutMs: number;
+  /** The longest answer the page reads to draw from; the app's own limit for lists. */
+  maxBytes: number;
 }
 
 /** The exported files the page draws with and starts (their addresses in the export). */
@@ -109,7 +111,7 @@ export function firstScreen(plan: EarlyPlan, assets: FirstScreenAssets | null): 
       response.catch(() => {});
       requests[q.url] = { headers: q.headers, response, abort };
       if (q.kind) {
-        const answer = response.then((r) => (r.ok ? (r.clone().json() as Promise<Page>) : null));
+        const answer = response.then((r) => (r.ok ? readPage(r.clone(), plan.maxBytes, abort) : null));
         answer.catch(() => {});
         answers[q.kind] = answer;
       }
@@ -129,6 +131,39 @@ export function firstScreen(plan: EarlyPlan, assets: FirstScreenAssets | null): 
     }
   } catch {
     if (assets) startApp();
+  }
+
+  /**
+   * The page's copy of an answer, read within the app's limit. Past it the request is ended, the
+   * app's copy with it (which then fails like any answer past its limit): a body that never ends
+   * would otherwise fill the page's memory until the time-out.
+   */
+  async function readPage(r: Response, maxBytes: number, abort: () => void): Promise<Page | null> {
+    if (Number(r.headers.get('content-length') ?? NaN) > maxBytes) {
+      abort();
+      return null;
+    }
+    if (!r.body) return (await r.json()) as Page;
+    const reader = r.body.getReader();
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.length;
+      if (size > maxBytes) {
+        abort();
+        return null;
+      }
+      chunks.push(value);
+    }
+    const bytes = new Uint8Array(size);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.length;
+    }
+    return JSON.parse(new TextDecoder().decode(bytes)) as Page;
   }
 
   function drawThenStart(pages: (Page | null | undefined)[]) {

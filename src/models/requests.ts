@@ -1,6 +1,7 @@
 import { config } from '../config';
 import type { Http, HttpResponse } from '../platform/http.types';
 
+import { ANSWER_LIMITS } from './answerLimits';
 import { APP_VERSION } from './settings';
 
 /** Query members in the order given; values are form-encoded (a space becomes "+"). */
@@ -30,12 +31,7 @@ export function baseUrl(path: string, queryParameters?: QueryParameters): string
   return `${config.portalOrigin}/${encodedPath}${query ? `?${query}` : ''}`;
 }
 
-/**
- * The longest answer of each kind, in bytes; a longer one fails like a broken connection and
- * the screen offers its retry. A page of posts is some tens of kilobytes; an article's
- * markup a few hundred, its longest some megabytes (a 100,000-paragraph article is 3.2 MB).
- */
-export const ANSWER_LIMITS = { list: 2 * 1024 * 1024, content: 16 * 1024 * 1024 } as const;
+export { ANSWER_LIMITS };
 
 /** One prepared GET whose answer becomes a list. */
 export class FutureGetList<T> {
