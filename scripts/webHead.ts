@@ -11,8 +11,8 @@ import { join } from 'node:path';
 import { build, type Plugin } from 'esbuild';
 
 import { config } from '../src/config';
-import { ANSWER_LIMITS } from '../src/models/answerLimits';
 import type { EarlyPlan, EarlyRequestSpec, FirstScreenAssets } from '../src/main/firstScreenPage';
+import { ANSWER_LIMITS } from '../src/models/answerLimits';
 
 /**
  * What the app asks for first; the app's own address builders cannot load outside the
