@@ -34,7 +34,7 @@ import { useLinks } from './articleBodyLinks';
 import { MarkupPieces } from './articleBodyPieces';
 import { renderers } from './articleBodyRenderers';
 import { bodyStyles, customHTMLElementModels, inkOf, LINE_FACTOR, textSizeOf } from './articleBodyStyles';
-import { useUnits } from './articleBodyUnits';
+import { PieceUnits, useUnits } from './articleBodyUnits';
 import { ScrollSteps, useViewport } from './articleBodyVideo';
 import { FailureBoundary } from './failureBoundary';
 import { PictureViewer } from './pictureViewerLoader';
@@ -151,12 +151,18 @@ export const ArticleBody = memo(function ArticleBody({
   }, [unit, fontSize, dark]);
 
   const { registerAnchor, scrollToAnchor } = useAnchors(scrollRef, anchorInset);
-  const registerUnit = useUnits(scrollRef, unitsRef);
-  // A link to a part not drawn yet draws the pieces up to it, then scrolls there.
-  const [pendingAnchor, setPendingAnchor] = useState<{ id: string; through: number } | null>(null);
+  // A link to a part not drawn yet draws the pieces up to it, then scrolls there; a reading
+  // place kept there (no id) only draws them.
+  const [pendingAnchor, setPendingAnchor] = useState<{ id: string | null; through: number } | null>(null);
   // Read through a ref, so that the link handler (and with it the renderer's props) stays the same.
   const current = useRef({ drawn, pieces, showThrough, count });
   current.current = { drawn, pieces, showThrough, count };
+  const registerUnit = useUnits(
+    scrollRef,
+    unitsRef,
+    useCallback(() => current.current.count, []),
+    useCallback((through: number) => setPendingAnchor({ id: null, through }), []),
+  );
   const toAnchor = useCallback(
     (id: string) => {
       if (scrollToAnchor(id)) return;
@@ -175,7 +181,7 @@ export const ArticleBody = memo(function ArticleBody({
     // After the pieces have been laid out.
     // Pieces are drawn a few a step toward the target, so that no step holds the page.
     const timer = setTimeout(() => {
-      if (scrollToAnchor(pendingAnchor.id)) setPendingAnchor(null);
+      if (pendingAnchor.id !== null && scrollToAnchor(pendingAnchor.id)) setPendingAnchor(null);
       else if (count < pendingAnchor.through)
         showThrough(Math.min(pendingAnchor.through, count + ANCHOR_STEP));
       else setPendingAnchor(null);
@@ -255,7 +261,9 @@ export const ArticleBody = memo(function ArticleBody({
             <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
               <View onLayout={more ? grow : undefined}>
                 {drawnSources.map((piece, i) => (
-                  <RenderHTMLSource key={i} source={piece} contentWidth={measuredWidth ?? windowWidth} />
+                  <PieceUnits key={i} piece={i}>
+                    <RenderHTMLSource source={piece} contentWidth={measuredWidth ?? windowWidth} />
+                  </PieceUnits>
                 ))}
               </View>
               {more && <View ref={end} onLayout={grow} style={styles.end} testID="article-body-more" />}

@@ -3,8 +3,11 @@ import { View } from 'react-native';
 import type { TNode } from 'react-native-render-html';
 
 import type { AnchorScroller } from './articleBodyAnchors';
-import { type AnchorTarget, useBody } from './articleBodyContext';
-import { pickUnit, type ReadingUnits, type UnitBox, unitPath } from './readingUnits';
+import { type AnchorTarget, BodyContext, useBody } from './articleBodyContext';
+import { pickUnit, pieceOf, type ReadingUnits, type UnitBox, unitInPiece, unitPath } from './readingUnits';
+
+/** How long a restore waits for the piece that holds its unit to be drawn. */
+const DRAW_WAIT_MS = 3000;
 
 /** A picture or a video as a reading unit of its own. */
 export function Unit({ tnode, children }: { tnode: TNode; children: ReactNode }) {
@@ -19,18 +22,37 @@ export function Unit({ tnode, children }: { tnode: TNode; children: ReactNode })
   );
 }
 
+/** One piece of a long article: the units drawn in it register under the piece's number. */
+export function PieceUnits({ piece, children }: { piece: number; children: ReactNode }) {
+  const body = useBody();
+  const value = useMemo(
+    () => ({
+      ...body,
+      registerUnit: (path: string, target: RefObject<AnchorTarget | null>) =>
+        body.registerUnit(unitInPiece(piece, path), target),
+    }),
+    [body, piece],
+  );
+  return <BodyContext.Provider value={value}>{children}</BodyContext.Provider>;
+}
+
 /**
  * The body's reading units: drawn units register under their paths, and `unitsRef` is given the
- * way to find the one under a line of the scroll view's content and the top of one.
+ * way to find the one under a line of the scroll view's content and the top of one. A unit in a
+ * piece not drawn yet has `drawThrough` draw the pieces up to it, and its top waits for it.
  */
 export function useUnits(
   scrollRef: RefObject<AnchorScroller | null> | undefined,
   unitsRef: RefObject<ReadingUnits | null> | undefined,
+  drawn: () => number,
+  drawThrough: (pieces: number) => void,
 ) {
   const targets = useRef(new Map<string, RefObject<AnchorTarget | null>>());
+  const waiting = useRef(new Map<string, () => void>());
 
   const registerUnit = useCallback((path: string, target: RefObject<AnchorTarget | null>) => {
     targets.current.set(path, target);
+    waiting.current.get(path)?.();
     return () => {
       if (targets.current.get(path) === target) targets.current.delete(path);
     };
@@ -62,6 +84,18 @@ export function useUnits(
         return pickUnit(boxes, y);
       },
       async topOf(unit) {
+        if (!targets.current.has(unit) && pieceOf(unit) >= drawn()) {
+          const drawnNow = new Promise<void>((resolve) => {
+            const timer = setTimeout(resolve, DRAW_WAIT_MS);
+            waiting.current.set(unit, () => {
+              clearTimeout(timer);
+              resolve();
+            });
+          });
+          drawThrough(pieceOf(unit) + 1);
+          await drawnNow;
+          waiting.current.delete(unit);
+        }
         const target = targets.current.get(unit);
         return target ? ((await measure(target.current))?.top ?? null) : null;
       },
@@ -69,7 +103,7 @@ export function useUnits(
     return () => {
       unitsRef.current = null;
     };
-  }, [unitsRef, scrollRef]);
+  }, [unitsRef, scrollRef, drawn, drawThrough]);
 
   return registerUnit;
 }

@@ -28,6 +28,21 @@ export function isUnit(tnode: TNode): boolean {
   return tnode.children.some((child) => child.type !== 'block');
 }
 
+/**
+ * A unit's path in the whole article: a long article is drawn in pieces, each its own tree, so
+ * a unit of piece k > 0 carries the piece's number before its path in that tree ("3/0.12").
+ * The first piece's paths are as they were before articles were cut.
+ */
+export function unitInPiece(piece: number, path: UnitPath): UnitPath {
+  return piece === 0 ? path : `${piece}/${path}`;
+}
+
+/** The number of the piece that holds the unit. */
+export function pieceOf(unit: UnitPath): number {
+  const slash = unit.indexOf('/');
+  return slash === -1 ? 0 : Number(unit.slice(0, slash)) || 0;
+}
+
 export interface UnitBox {
   unit: UnitPath;
   top: number;
