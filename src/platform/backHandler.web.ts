@@ -11,6 +11,8 @@ interface Guard {
 
 /** Marks the page's own steps back over its entries. */
 const OWN_STEP = 'tavrin:own-step';
+/** Marks the history entries the page pushed for an overlay, so that a reload still knows them. */
+const OVERLAY_ENTRY = 'tavrinOverlay';
 
 interface Open {
   layer: BackLayer;
@@ -43,6 +45,15 @@ export function createBackHandler(): BackHandler {
    * from one of them is carried on past it.
    */
   let leftOver: Guard[] = [];
+  // A reload while an overlay was open stands on its entry, the overlay gone: the reader's Back
+  // from it goes on past the screen's own entry, as from any entry of ours left over.
+  const start = nav?.currentEntry;
+  if (
+    start &&
+    typeof history !== 'undefined' &&
+    (history.state as Record<string, unknown> | null)?.[OVERLAY_ENTRY]
+  )
+    leftOver.push({ index: start.index, key: start.key });
   let traverse: { from: number; to: number; byReader: boolean; own: boolean } | null = null;
 
   const exists = (g: Guard) => nav?.entries()[g.index]?.key === g.key;
@@ -105,7 +116,7 @@ export function createBackHandler(): BackHandler {
     open(layer) {
       const open: Open = { layer, guard: null };
       if (nav && layer.kind === 'overlay') {
-        history.pushState(history.state, '', location.href);
+        history.pushState({ ...(history.state as object | null), [OVERLAY_ENTRY]: true }, '', location.href);
         const entry = nav.currentEntry;
         if (entry) open.guard = { index: entry.index, key: entry.key };
       }
