@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+
+import { admin, baseUrl, expect, keptJson, openDrawer, openWithPrefs, shown, test } from './fixtures';
+
+/**
+ * A reader's walks across what several parts of the app do together: the long article drawn a
+ * piece at a time with the reading position, and so on. Each walk here caught a fault that the
+ * tests of one part alone did not.
+ */
+
+/** English "a very long post": 100,000 short paragraphs "Long post, part N." (portal README). */
+const LONG = 31011;
+
+interface Index {
+  entries: { id: number; position?: { unit: string } }[];
+}
+const keptPosition = async (page: Page, id: number) =>
+  (await keptJson<Index>(page, 'offline/articles/index.json'))?.entries.find((e) => e.id === id)?.position
+    ?.unit ?? null;
+
+/** The number of the first long-post paragraph that starts below the pinned header. */
+function partAtLine(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const screens = [...document.querySelectorAll<HTMLElement>('[data-testid="details"]')];
+    const screen = screens.find((s) => s.offsetParent !== null);
+    if (!screen) return null;
+    const line = screen.querySelector('[data-testid="details-header"]')!.getBoundingClientRect().bottom;
+    for (const el of screen.querySelectorAll<HTMLElement>('[data-testid="reading-unit"]')) {
+      if (el.getBoundingClientRect().top < line - 2) continue;
+      const m = /part (\d+)\./.exec(el.textContent ?? '');
+      if (m) return Number(m[1]);
+    }
+    return null;
+  });
+}
+
+/** The value once it reads the same three times in a row, over more than the app's 300 ms rest. */
+async function settled<T>(read: () => Promise<T>): Promise<T> {
+  const seen: T[] = [];
+  await expect
+    .poll(async () => {
+      seen.push(await read());
+      return seen.length >= 3 && seen.slice(-3).every((v) => v === seen[seen.length - 1]);
+    })
+    .toBe(true);
+  return seen[seen.length - 1];
+}
+
+test.beforeEach(async ({ page }) => {
+  await admin(page, { reset: true });
+});
+
+test('a long article read past its first drawn part comes back at that paragraph when opened again', async ({
+  page,
+}) => {
+  await openWithPrefs(page, `/details?id=${LONG}`, { language: 'en' });
+  await expect(shown(page, 'details-content')).toBeVisible();
+  const scroll = shown(page, 'details-scroll');
+  const box = (await scroll.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Past the first part the body draws (about 400 paragraphs): the next ones are
+  // drawn as the reader comes near them.
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 3000);
+      return partAtLine(page);
+    })
+    .toBeGreaterThan(500);
+  // Resting there (the same paragraph at three looks), the place is kept; then the reader leaves.
+  const left = await settled(() => partAtLine(page));
+  const kept = await settled(() => keptPosition(page, LONG));
+  expect(kept).not.toBeNull();
+
+  await page.reload();
+  await expect(shown(page, 'details-content')).toBeVisible();
+  await expect.poll(() => partAtLine(page)).toBe(left);
+  expect(await keptPosition(page, LONG)).toBe(kept);
+});
+
+test.describe('a reload with an overlay open, then Back', () => {
+  const cases: { name: string; path: string; open(page: Page): Promise<void>; shows: string }[] = [
+    {
+      name: 'the drawer on the home list',
+      path: '/',
+      open: (page) => openDrawer(page),
+      shows: 'post-tile-0',
+    },
+    {
+      name: 'the picture viewer over an article',
+      path: '/details?id=31023',
+      open: async (page) => {
+        const picture = page.getByTestId('article-picture').first();
+        await picture.scrollIntoViewIfNeeded();
+        await picture.click();
+        await expect(page.getByTestId('picture-viewer')).toBeVisible();
+      },
+      shows: 'details-content',
+    },
+  ];
+  for (const { name, path, open, shows } of cases) {
+    test(`${name}: one Back leaves the screen, none is spent on the overlay that is gone`, async ({
+      page,
+    }) => {
+      await page.goto(`${baseUrl()}/__admin`);
+      await openWithPrefs(page, path, { language: 'en' });
+      await expect(shown(page, shows)).toBeVisible();
+      await open(page);
+      await page.reload();
+      await expect(shown(page, shows)).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL(`${baseUrl()}/__admin`);
+    });
+  }
+});
