@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { isAppRoute, routes } from './routes';
 
 it('names every route file of src/app, and nothing else', () => {
+  // Layouts (_) and the router's own special routes (+) are not addresses.
   const files = readdirSync(join(__dirname, '..', 'app'))
-    .filter((f) => !f.startsWith('_'))
+    .filter((f) => !f.startsWith('_') && !f.startsWith('+'))
     .map((f) => f.replace(/\.tsx?$/, ''));
   expect(Object.values(routes).sort()).toEqual(files.map((f) => (f === 'index' ? '/' : `/${f}`)).sort());
 });
