@@ -77,6 +77,17 @@ test('a long article read past its first drawn part comes back at that paragraph
   expect(await keptPosition(page, LONG)).toBe(kept);
 });
 
+test('an address the app has no screen for leads to the home list, in the interface language', async ({
+  page,
+}) => {
+  await openWithPrefs(page, '/no-such-screen', { language: 'ru' });
+  await expect(page).toHaveURL(/\/$/);
+  // One home list, the one under every first screen: not a second one over it.
+  await expect(page.getByTestId('post-tile-0')).toHaveCount(1);
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+  await expect(page.getByText('Unmatched Route')).toHaveCount(0);
+});
+
 test.describe('a reload with an overlay open, then Back', () => {
   const cases: { name: string; path: string; open(page: Page): Promise<void>; shows: string }[] = [
     {
