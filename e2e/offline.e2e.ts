@@ -4,6 +4,7 @@ import {
   admin,
   expect,
   keptFile,
+  keptJson,
   openDrawer,
   openWithPrefs,
   type PageErrors,
@@ -168,6 +169,14 @@ test('after a visit, the drawer lists the kept categories with the portal down, 
   const economyFirst = await page.getByTestId('post-tile-0').getAttribute('aria-label');
   await expect.poll(() => keptFile(page, 'offline/categories.json')).toBe(true);
   await expect.poll(async () => (await portalRequests(page, 'posts')).length).toBe(2);
+  // The category's page is written after it is drawn; on a loaded machine the reload can come first.
+  await expect
+    .poll(async () =>
+      ((await keptJson<{ entries: { list: string }[] }>(page, 'offline/pages.json'))?.entries ?? []).map(
+        (e) => e.list,
+      ),
+    )
+    .toContain(`en/${ECONOMY}`);
 
   await admin(page, PORTAL_DOWN);
   await page.reload();
