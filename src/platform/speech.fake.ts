@@ -5,7 +5,22 @@ import type {
   SpeechRecognizer,
   SpeechStatus,
 } from './speech.types';
-import { SpeechNotReadyError } from './speech.types';
+import { SpeechSession } from './speechSession';
+
+/** The options the search screen listens with, but for its callbacks and locale. */
+export const searchListening = {
+  partialResults: true,
+  listenFor: 4000,
+  pauseFor: null,
+  cancelOnError: true,
+  listenMode: 'confirmation',
+  onDevice: false,
+} as const satisfies Partial<ListenOptions>;
+
+/** Options for a listening: the search screen's, with `given` over them. */
+export function listenOptions(given: Partial<ListenOptions> = {}): ListenOptions {
+  return { onResult() {}, localeId: '', ...searchListening, ...given };
+}
 
 /**
  * A recogniser driven by the test: `say`, `level` and `fail` play the recogniser's part
@@ -14,22 +29,25 @@ import { SpeechNotReadyError } from './speech.types';
 export class FakeSpeech implements SpeechRecognizer {
   available = true;
   locale: SpeechLocale | null = { localeId: 'en-US', name: 'English (United States)' };
-  callbacks: SpeechCallbacks | null = null;
   /** The options of the running listening; null when nothing listens. */
   current: ListenOptions | null = null;
   /** Every listening asked for, in order. */
   readonly listens: ListenOptions[] = [];
   readonly statuses: SpeechStatus[] = [];
   stops = 0;
-  isListening = false;
 
-  private ready = false;
-  private limit: ReturnType<typeof setTimeout> | null = null;
+  private readonly session = new SpeechSession();
+
+  get callbacks() {
+    return this.session.callbacks;
+  }
+
+  get isListening() {
+    return this.session.isListening;
+  }
 
   async initialize(callbacks: SpeechCallbacks) {
-    this.callbacks = callbacks;
-    this.ready = this.available;
-    return this.ready;
+    return this.session.initialized(callbacks, this.available);
   }
 
   async systemLocale() {
@@ -37,17 +55,16 @@ export class FakeSpeech implements SpeechRecognizer {
   }
 
   async listen(options: ListenOptions) {
-    if (!this.ready) throw new SpeechNotReadyError();
+    this.session.mustBeReady();
+    this.session.begin(options.listenFor, () => void this.stop());
     this.listens.push(options);
     this.current = options;
-    this.limit = setTimeout(() => void this.stop(), options.listenFor);
     this.report('listening');
   }
 
   async stop() {
     this.stops++;
-    if (this.limit) clearTimeout(this.limit);
-    this.limit = null;
+    this.session.clearLimit();
     if (!this.current) return;
     this.current = null;
     this.report('notListening');
@@ -68,7 +85,6 @@ export class FakeSpeech implements SpeechRecognizer {
 
   private report(status: SpeechStatus) {
     this.statuses.push(status);
-    this.isListening = status === 'listening';
-    this.callbacks?.onStatus(status);
+    this.session.report(status);
   }
 }

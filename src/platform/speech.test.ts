@@ -1,5 +1,5 @@
 import { createSpeechRecognizer } from './speech';
-import { FakeSpeech } from './speech.fake';
+import { FakeSpeech, listenOptions } from './speech.fake';
 
 describe('createSpeechRecognizer', () => {
   it('loads nothing to stop or to ask whether it listens before first use', async () => {
@@ -19,16 +19,7 @@ describe('createSpeechRecognizer', () => {
     const real = new FakeSpeech();
     const speech = createSpeechRecognizer(async () => real);
     await speech.initialize({ onError() {}, onStatus() {} });
-    await speech.listen({
-      onResult() {},
-      localeId: '',
-      partialResults: true,
-      listenFor: 4000,
-      pauseFor: null,
-      cancelOnError: true,
-      listenMode: 'confirmation',
-      onDevice: false,
-    });
+    await speech.listen(listenOptions());
     expect(speech.isListening).toBe(true);
     await speech.stop();
     expect(real.stops).toBe(1);

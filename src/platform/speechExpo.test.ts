@@ -1,4 +1,5 @@
-import type { ListenOptions, SpeechStatus } from './speech.types';
+import { listenOptions as listenWith } from './speech.fake';
+import type { SpeechStatus } from './speech.types';
 import { createExpoRecognizer } from './speechExpo';
 
 // The native module is absent under Jest (the mock is hoisted above the imports); each test
@@ -56,17 +57,11 @@ function setup(options: { available?: boolean; granted?: boolean } = {}) {
   };
   const results: unknown[] = [];
   const levels: number[] = [];
-  const listenOptions: ListenOptions = {
+  const listenOptions = listenWith({
     onResult: (r) => results.push(r),
     localeId: 'ru-RU',
     onSoundLevelChange: (l) => levels.push(l),
-    partialResults: true,
-    listenFor: 4000,
-    pauseFor: null,
-    cancelOnError: true,
-    listenMode: 'confirmation',
-    onDevice: false,
-  };
+  });
   return { module, speech, callbacks, statuses, errors, results, levels, listenOptions };
 }
 

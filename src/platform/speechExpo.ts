@@ -1,15 +1,9 @@
 import { ExpoSpeechRecognitionModule } from 'expo-speech-recognition';
 
-import type {
-  ListenOptions,
-  SpeechCallbacks,
-  SpeechLocale,
-  SpeechRecognizer,
-  SpeechStatus,
-} from './speech.types';
-import { SpeechNotReadyError } from './speech.types';
+import type { ListenOptions, SpeechLocale, SpeechRecognizer } from './speech.types';
 import { askForSpeech } from './speechPermission';
 import type { Module, SpeechPermission } from './speechPermission.types';
+import { SpeechSession } from './speechSession';
 
 // Errors that only say nothing was heard; every other one ends the listening for good.
 const PASSING = new Set(['no-speech', 'speech-timeout']);
@@ -19,32 +13,23 @@ export function createExpoRecognizer(
   module: Module = ExpoSpeechRecognitionModule as unknown as Module,
   permission: SpeechPermission = askForSpeech,
 ): SpeechRecognizer {
-  let callbacks: SpeechCallbacks | null = null;
-  let ready = false;
-  let listening = false;
+  const session = new SpeechSession();
   let subs: { remove(): void }[] = [];
-  let limit: ReturnType<typeof setTimeout> | null = null;
-
-  const report = (status: SpeechStatus) => {
-    listening = status === 'listening';
-    callbacks?.onStatus(status);
-  };
   const endSession = () => {
     subs.forEach((s) => s.remove());
     subs = [];
-    if (limit) clearTimeout(limit);
-    limit = null;
+    session.clearLimit();
   };
 
   return {
-    async initialize(given) {
-      callbacks = given;
+    async initialize(callbacks) {
+      let ready: boolean;
       try {
         ready = module.isRecognitionAvailable() && (await permission(module));
       } catch {
         ready = false;
       }
-      return ready;
+      return session.initialized(callbacks, ready);
     },
 
     async systemLocale(): Promise<SpeechLocale | null> {
@@ -64,10 +49,10 @@ export function createExpoRecognizer(
     },
 
     async listen(options: ListenOptions) {
-      if (!ready) throw new SpeechNotReadyError();
+      session.mustBeReady();
       endSession();
       subs.push(
-        module.addListener('start', () => report('listening')),
+        module.addListener('start', () => session.report('listening')),
         module.addListener('result', (e) =>
           options.onResult({ recognizedWords: e.results[0]?.transcript ?? '', finalResult: e.isFinal }),
         ),
@@ -77,25 +62,25 @@ export function createExpoRecognizer(
           if (e.error === 'aborted') return;
           const permanent = !PASSING.has(e.error);
           if (permanent && options.cancelOnError) module.abort();
-          callbacks?.onError({ errorMsg: e.error, permanent });
+          session.callbacks?.onError({ errorMsg: e.error, permanent });
         }),
         module.addListener('end', () => {
           endSession();
-          report('notListening');
-          report('done');
+          session.report('notListening');
+          session.report('done');
         }),
       );
       module.start({
         // Empty: the recogniser's own default.
         lang: options.localeId || undefined,
         interimResults: options.partialResults,
-        // Pauses end nothing; the time limit below does.
+        // Pauses end nothing; the time limit does.
         continuous: options.pauseFor === null,
         requiresOnDeviceRecognition: options.onDevice,
         iosTaskHint: options.listenMode,
         volumeChangeEventOptions: { enabled: options.onSoundLevelChange !== undefined, intervalMillis: 100 },
       });
-      limit = setTimeout(() => module.stop(), options.listenFor);
+      session.begin(options.listenFor, () => module.stop());
     },
 
     async stop() {
@@ -103,7 +88,7 @@ export function createExpoRecognizer(
     },
 
     get isListening() {
-      return listening;
+      return session.isListening;
     },
   };
 }

@@ -7,7 +7,7 @@ import { Settings } from '../models/settings';
 import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
 import { jsonResponse, textResponse } from '../platform/http.fake';
 import type { HttpResponse } from '../platform/http.types';
-import type { FakeSpeech } from '../platform/speech.fake';
+import { type FakeSpeech, searchListening } from '../platform/speech.fake';
 
 import { SearchState, type SheetAnimation } from './searchState';
 
@@ -329,15 +329,7 @@ describe('SearchState, voice', () => {
     state.onMicrophone();
     await settle();
     expect(platform.speech.listens).toHaveLength(1);
-    expect(platform.speech.listens[0]).toMatchObject({
-      localeId: 'ru-RU',
-      partialResults: true,
-      listenFor: 4000,
-      pauseFor: null,
-      cancelOnError: true,
-      listenMode: 'confirmation',
-      onDevice: false,
-    });
+    expect(platform.speech.listens[0]).toMatchObject({ localeId: 'ru-RU', ...searchListening });
   });
 
   it('no system locale: the screen stays usable and listens in the recogniser default, with no error', async () => {
