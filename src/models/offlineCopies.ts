@@ -1,8 +1,7 @@
 import type { Files } from '../platform/files.types';
 
 import { OfflineArticles } from './offlineArticles';
-import { OfflineCategories } from './offlineCategories';
-import { OfflinePages } from './offlinePages';
+import { OfflineCategories, OfflinePages } from './offlineLists';
 import type { Post } from './post';
 
 /** What is kept on the device for reading offline; never the bookmarks, which live in "post.db". */

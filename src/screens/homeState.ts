@@ -6,7 +6,7 @@ import { TrackedFuture } from '../lib/trackedFuture';
 import { Category } from '../models/category';
 import { flagcount } from '../models/flagCounter';
 import { type RootNavigator, routes } from '../models/navigation';
-import type { OfflineCategories } from '../models/offlineCategories';
+import type { OfflineCategories } from '../models/offlineLists';
 import type { Platform } from '../platform/platform';
 
 import type { ChangeCategory } from './postViewState';

@@ -4,7 +4,7 @@ import { deferred, settle } from '../lib/testSupport';
 import { Category } from '../models/category';
 import { type DetailsInput } from '../models/navigation';
 import { FakeNavigator } from '../models/navigation.fake';
-import { OfflinePages } from '../models/offlinePages';
+import { OfflinePages } from '../models/offlineLists';
 import type { Post } from '../models/post';
 import { Settings } from '../models/settings';
 import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';

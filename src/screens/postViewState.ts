@@ -3,7 +3,7 @@ import { atListEnd, type ScrollMetrics } from '../lib/listScroll';
 import { log } from '../lib/log';
 import { Category } from '../models/category';
 import { openFromList, type RootNavigator } from '../models/navigation';
-import type { OfflinePage, OfflinePages } from '../models/offlinePages';
+import type { OfflinePage, OfflinePages } from '../models/offlineLists';
 import type { Post } from '../models/post';
 import type { RequestContext } from '../models/requestContext';
 import type { Settings } from '../models/settings';
