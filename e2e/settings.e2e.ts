@@ -204,7 +204,11 @@ test('the contact row hands its mail link to the system and leaves no blank tab 
   await expect(page.getByTestId('post-tile-0')).toBeVisible();
 });
 
-test('the browser shows its push row inert with the reason, and a tap changes nothing', async ({ page }) => {
+test('the browser starts without a push error, shows its push row inert with the reason, and a tap changes nothing', async ({
+  page,
+}) => {
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
   await openWithPrefs(page, '/settings', { push: true });
   const row = page.getByTestId('settings-push');
   await expect(row).toContainText('Not available in the browser');
@@ -216,6 +220,8 @@ test('the browser shows its push row inert with the reason, and a tap changes no
   await framesPainted(page);
   await expect(toggle).not.toBeChecked();
   expect(await page.evaluate(() => localStorage.getItem('push'))).toBe('true');
+  // No push service is no fault: one plain line says so, and nothing about push is an error.
+  expect(logged.filter((line) => /push/i.test(line))).toEqual(['push: not available (browser)']);
 });
 
 test('clearing the cache goes to a new home screen; Back shows the first one', async ({ page }) => {

@@ -3,6 +3,9 @@ import { FakeNavigator } from '../models/navigation.fake';
 import { Settings } from '../models/settings';
 import { darkTheme, lightTheme } from '../models/theme';
 import { createFakePlatform } from '../platform/fakePlatform';
+import { getApp } from '@react-native-firebase/app';
+
+import { createPushMessaging as createPhonePush } from '../platform/push.native';
 import { createPushMessaging as createWebPush } from '../platform/push.web';
 
 import { LAUNCH_DELAY_MS, TavrinState } from './tavrinState';
@@ -207,26 +210,43 @@ describe('push messages that open the app', () => {
     expect([closed.onLaunch.mock.calls, closed.onResume.mock.calls]).toEqual([[], []]);
   });
 
-  it('in the browser there is no push service: nothing is handed over and nothing fails', async () => {
-    const platform = { ...createFakePlatform({ os: 'web' }), push: createWebPush() };
-    const onLaunch = jest.fn();
-    const onResume = jest.fn();
-    const log = captureLog();
-    try {
-      const state = new TavrinState(platform, new Settings(), {
-        navigator: new FakeNavigator(),
-        onLaunch,
-        onResume,
-      });
-      await state.initState();
-      state.frameShown();
-      await jest.advanceTimersByTimeAsync(1000);
-      expect(state.isLoading).toBe(false);
-      expect([onLaunch.mock.calls, onResume.mock.calls]).toEqual([[], []]);
-      // Only the permission request says that the browser has none.
-      expect(log.lines.filter((l) => !l.includes('notification permission'))).toEqual([]);
-    } finally {
-      log.restore();
-    }
-  });
+  it.each([
+    ['in the browser', 'browser', createWebPush],
+    [
+      'in a phone build without the Firebase project',
+      'no-project',
+      () => {
+        jest.mocked(getApp).mockImplementationOnce(() => {
+          throw new Error("No Firebase App '[DEFAULT]' has been created");
+        });
+        return createPhonePush();
+      },
+    ],
+  ])(
+    '%s there is no push service: start-up says so in one plain line, hands nothing over, joins no topic',
+    async (_, why, push) => {
+      const log = captureLog();
+      try {
+        const platform = { ...createFakePlatform({ os: 'web' }), push: push() };
+        const onLaunch = jest.fn();
+        const onResume = jest.fn();
+        const settings = new Settings();
+        const state = new TavrinState(platform, settings, {
+          navigator: new FakeNavigator(),
+          onLaunch,
+          onResume,
+        });
+        await state.initState();
+        state.frameShown();
+        await jest.advanceTimersByTimeAsync(1000);
+        expect(state.isLoading).toBe(false);
+        expect([onLaunch.mock.calls, onResume.mock.calls]).toEqual([[], []]);
+        expect(log.lines).toEqual([`push: not available (${why})`]);
+        // The reader's choice stays for a build that has push; "push" is not written.
+        expect([settings.pushEnabled, platform.store.value('push')]).toEqual([true, undefined]);
+      } finally {
+        log.restore();
+      }
+    },
+  );
 });

@@ -77,8 +77,11 @@ export class TavrinState extends ChangeNotifier {
     this.revive();
     const life = this.life;
     try {
+      const push = this.platform.push;
+      // Where there is no push service there is nothing to ask, and nothing has gone wrong.
+      if (push.unavailable !== null) log(`push: not available (${push.unavailable})`);
       // Asked, not awaited: the answer changes nothing here.
-      this.platform.push.requestPermission().catch((error: unknown) => log('error: ' + String(error)));
+      else push.requestPermission().catch((error: unknown) => log('error: ' + String(error)));
       // Messages that arrive while the app is open are ignored on purpose.
       this.stopForeground = this.platform.push.onForegroundMessage(() => {});
       // A notification tapped while the app ran in the background.
@@ -159,7 +162,7 @@ export class TavrinState extends ChangeNotifier {
     // without the reader ever opening the settings: joined at every start while push is on (a
     // repeat changes nothing at the service). A failure leaves the switch as it was, as any
     // failed topic operation does; the settings screen's next operation cancels this one.
-    if (s.pushEnabled && this.platform.push.topicsAvailable) {
+    if (s.pushEnabled && this.platform.push.unavailable === null) {
       void s.setNotificationSubscriptionChannel(subscribeToTopic(prefs, this.platform.push, s, s.language));
     }
 

@@ -1,7 +1,7 @@
-import type { PushMessage, PushMessaging } from './push.types';
+import type { PushMessage, PushMessaging, PushUnavailability } from './push.types';
 
 export class FakePush implements PushMessaging {
-  topicsAvailable = true;
+  unavailable: PushUnavailability | null = null;
   readonly topics = new Set<string>();
   readonly calls: string[] = [];
   permissionError: Error | null = null;

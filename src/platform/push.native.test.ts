@@ -1,8 +1,9 @@
-import { requestPermission } from '@react-native-firebase/messaging';
+import { getApp } from '@react-native-firebase/app';
+import { getMessaging, onMessage, requestPermission } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { createPushMessaging } from './push.native';
-import { NotificationsRefusedError } from './push.types';
+import { NotificationsRefusedError, PushUnavailableError } from './push.types';
 
 const POST_NOTIFICATIONS = PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS;
 
@@ -50,5 +51,25 @@ describe('notification permission', () => {
     on('ios', 18);
     jest.mocked(requestPermission).mockResolvedValueOnce(0);
     await expect(createPushMessaging().requestPermission()).rejects.toBeInstanceOf(NotificationsRefusedError);
+  });
+});
+
+describe('a build without the Firebase project files', () => {
+  beforeEach(() => {
+    jest.mocked(getApp).mockImplementationOnce(() => {
+      throw new Error("No Firebase App '[DEFAULT]' has been created");
+    });
+    jest.mocked(getMessaging).mockClear();
+  });
+
+  it('has no push service, says why, and never reaches Firebase', async () => {
+    const push = createPushMessaging();
+    expect(push.unavailable).toBe('no-project');
+    push.onForegroundMessage(() => {})();
+    push.onMessageOpenedApp(() => {})();
+    expect(await push.getInitialMessage()).toBeNull();
+    await expect(push.subscribeToTopic('notifications_en')).rejects.toBeInstanceOf(PushUnavailableError);
+    await expect(push.requestPermission()).rejects.toBeInstanceOf(PushUnavailableError);
+    expect([jest.mocked(getMessaging).mock.calls, jest.mocked(onMessage).mock.calls]).toEqual([[], []]);
   });
 });

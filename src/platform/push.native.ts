@@ -1,4 +1,3 @@
-import { getApp } from '@react-native-firebase/app';
 import {
   AuthorizationStatus,
   getInitialNotification,
@@ -11,14 +10,11 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { defaultFirebaseApp } from './firebaseApp';
 import { NotificationsRefusedError, type PushMessage, type PushMessaging } from './push.types';
+import { unavailablePush } from './pushUnavailable';
 
 export * from './push.types';
-
-// The Firebase project comes from google-services.json / GoogleService-Info.plist at build time.
-function messaging() {
-  return getMessaging(getApp());
-}
 
 const asMessage = (m: unknown) => m as PushMessage;
 
@@ -34,8 +30,11 @@ async function askAndroidNotifications(): Promise<void> {
 }
 
 export function createPushMessaging(): PushMessaging {
+  const app = defaultFirebaseApp();
+  if (!app) return unavailablePush('no-project');
+  const messaging = () => getMessaging(app);
   return {
-    topicsAvailable: true,
+    unavailable: null,
     async requestPermission() {
       await askAndroidNotifications();
       const status = await requestPermission(messaging(), { alert: true, badge: true, sound: true });

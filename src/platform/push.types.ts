@@ -1,9 +1,15 @@
 /** A push message as the app's handlers see it: a string-keyed map whose "data" holds the payload. */
 export type PushMessage = Record<string, unknown>;
 
+/**
+ * Why there is no push service: the browser has no topic subscription; a phone build made
+ * without the Firebase project files has no project to receive from.
+ */
+export type PushUnavailability = 'browser' | 'no-project';
+
 export interface PushMessaging {
-  /** False where the platform has no topic subscription (the browser): every topic call fails there. */
-  readonly topicsAvailable: boolean;
+  /** Null where push works; otherwise why not, and every call that needs the service fails. */
+  readonly unavailable: PushUnavailability | null;
   /** Asks to show notifications with alert, badge and sound; fails when the reader refuses. */
   requestPermission(): Promise<void>;
   /** Messages received while the app is in the foreground; returns the unsubscribe function. */

@@ -11,14 +11,16 @@ it('sets a background handler that does nothing and settles', async () => {
   await expect(handler({ data: { type: 'news' } } as never)).resolves.toBeUndefined();
 });
 
-it('a build without the Firebase project still starts: the failure is logged', () => {
+it('a build without the Firebase project starts silently and sets no handler', () => {
   jest.mocked(getApp).mockImplementationOnce(() => {
     throw new Error("No Firebase App '[DEFAULT]' has been created");
   });
+  jest.mocked(setBackgroundMessageHandler).mockClear();
   const log = captureLog();
   try {
     expect(() => registerBackgroundMessages()).not.toThrow();
-    expect(log.lines).toEqual(["error: Error: No Firebase App '[DEFAULT]' has been created"]);
+    expect(log.lines).toEqual([]);
+    expect(setBackgroundMessageHandler).not.toHaveBeenCalled();
   } finally {
     log.restore();
   }

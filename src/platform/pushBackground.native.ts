@@ -1,7 +1,8 @@
-import { getApp } from '@react-native-firebase/app';
 import { getMessaging, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 
 import { log } from '../lib/log';
+
+import { defaultFirebaseApp } from './firebaseApp';
 
 /**
  * Firebase runs a JS task for every message that arrives while the app is in the background
@@ -10,10 +11,12 @@ import { log } from '../lib/log';
  * the entry, before the app's own code, because such a wake-up runs nothing else.
  */
 export function registerBackgroundMessages(): void {
+  // A build without the Firebase project files has no messages to wake it: nothing to set.
+  const app = defaultFirebaseApp();
+  if (!app) return;
   try {
-    setBackgroundMessageHandler(getMessaging(getApp()), async () => {});
+    setBackgroundMessageHandler(getMessaging(app), async () => {});
   } catch (error) {
-    // A build without the Firebase project files still starts.
     log('error: ' + String(error));
   }
 }

@@ -24,12 +24,20 @@ async function show({
   language = 'en' as Language,
   push = true,
   browser = false,
+  noProject = false,
   prefs = {},
-}: { language?: Language; push?: boolean; browser?: boolean; prefs?: Record<string, unknown> } = {}) {
+}: {
+  language?: Language;
+  push?: boolean;
+  browser?: boolean;
+  /** A phone build made without the Firebase project files. */
+  noProject?: boolean;
+  prefs?: Record<string, unknown>;
+} = {}) {
   Sizing.init({ maxWidth: 750, maxHeight: 1334 }, true, 1334);
   const platform = createFakePlatform({ os: browser ? 'web' : 'android', prefs });
   // The browser's facilities: no push topics, pictures in the browser's own caches.
-  platform.push.topicsAvailable = !browser;
+  platform.push.unavailable = browser ? 'browser' : noProject ? 'no-project' : null;
   platform.pictures.keptByBrowser = browser;
   const settings = new Settings();
   settings.setLanguage(language);
@@ -242,12 +250,20 @@ describe('SettingScreen', () => {
     expect(navigator.backs).toBe(2);
   });
 
-  it('without push topics (the browser) the push row is inert, dimmed and says why', async () => {
-    const { platform } = await show({ browser: true });
+  it.each([
+    ['the browser', { browser: true, noProject: false }, 'Not available in the browser'],
+    [
+      'a phone build without the Firebase project',
+      { browser: false, noProject: true },
+      'Not available in this build of the app',
+    ],
+  ])('without a push service (%s) the push row is inert, dimmed, off and says why', async (_, where, why) => {
+    const { platform } = await show({ ...where, push: true });
     expect(screen.queryByRole('button', { name: 'Push notifications' })).toBeNull();
-    expect(screen.getByText('Not available in the browser')).toBeTruthy();
-    expect(screen.UNSAFE_getAllByType(Switch)[1].props.disabled).toBe(true);
-    expect(screen.getByTestId('settings-cache-note')).toBeTruthy();
+    expect(screen.getByText(why)).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(Switch)[1].props).toMatchObject({ disabled: true, value: false });
+    // Only the browser keeps pictures the app cannot clear.
+    expect(screen.queryByTestId('settings-cache-note') !== null).toBe(where.browser);
     fireEvent.press(screen.getByText('Push notifications'));
     await flush();
     expect(platform.push.calls).toEqual([]);

@@ -38,6 +38,7 @@ export function SettingScreen({ settings, navigator: given, addresses = config }
   const texts = textsFor(settingTexts, settings.language);
   const accent = state.getColor(settings.theme);
   const pushAvailable = state.pushAvailable;
+  const noPush = state.pushUnavailable;
   const accentSwitch = (
     value: boolean,
     onChange: (v: boolean) => void,
@@ -81,7 +82,7 @@ export function SettingScreen({ settings, navigator: given, addresses = config }
           !pushAvailable,
         ),
         onTap: pushAvailable ? () => state.togglePush() : undefined,
-        note: pushAvailable ? undefined : texts.pushUnavailable,
+        note: noPush === null ? undefined : texts.pushUnavailable[noPush],
         dimmed: !pushAvailable,
       },
     ],

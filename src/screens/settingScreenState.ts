@@ -8,6 +8,7 @@ import { accentColor, isDark, type Theme } from '../models/theme';
 import { openIfPossible } from '../platform/openIfPossible';
 import type { Platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences.types';
+import type { PushUnavailability } from '../platform/push.types';
 
 export type Sheet = 'font' | 'language';
 
@@ -47,9 +48,14 @@ export class SettingScreenState extends ChangeNotifier {
     return isDark(this.settings.theme);
   }
 
-  /** The browser has no push topics: its push row says so instead of failing silently. */
+  /** Without a push service (the browser; a build without the Firebase project) the push row says so instead of failing silently. */
   get pushAvailable(): boolean {
-    return this.platform.push.topicsAvailable;
+    return this.platform.push.unavailable === null;
+  }
+
+  /** Why there is no push service, null where there is one. */
+  get pushUnavailable(): PushUnavailability | null {
+    return this.platform.push.unavailable;
   }
 
   /** The font sheet's selection: the index of the current size, -1 (none) for a size not in the table. */

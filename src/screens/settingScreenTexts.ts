@@ -1,4 +1,5 @@
 import type { Language } from '../models/settings';
+import type { PushUnavailability } from '../platform/push.types';
 
 export interface RowText {
   prime: string;
@@ -15,8 +16,8 @@ export interface SettingTexts extends Record<
   title: string;
   /** The back arrow's name for screen readers. */
   back: string;
-  /** The browser's push row: why it does nothing there. */
-  pushUnavailable: string;
+  /** The push row where there is no push service: why it does nothing. */
+  pushUnavailable: Record<PushUnavailability, string>;
   /** The browser's cache row: what the page cannot clear. */
   cacheKeptByBrowser: string;
 }
@@ -34,7 +35,10 @@ export const settingTexts: Record<Language, SettingTexts> = {
     cache: { prime: 'Clear cache', sub: 'Delete all the news in cache' },
     about: { prime: '\u0421ontact with the publisher', sub: 'Learn more about the publisher' },
     back: 'Back',
-    pushUnavailable: 'Not available in the browser',
+    pushUnavailable: {
+      browser: 'Not available in the browser',
+      'no-project': 'Not available in this build of the app',
+    },
     cacheKeptByBrowser: "Pictures kept by the browser stay: clear them in the browser's settings",
   },
   ru: {
@@ -48,7 +52,10 @@ export const settingTexts: Record<Language, SettingTexts> = {
     cache: { prime: 'Очистить кэш', sub: 'Стирает все посты сохраненные в кэше' },
     about: { prime: 'Свяжитесь с издателем', sub: 'Узнать больше об издателе' },
     back: 'Назад',
-    pushUnavailable: 'Недоступно в браузере',
+    pushUnavailable: {
+      browser: 'Недоступно в браузере',
+      'no-project': 'Недоступно в этой сборке приложения',
+    },
     cacheKeptByBrowser: 'Картинки в кэше браузера останутся: очистите их в настройках браузера',
   },
   tm: {
@@ -62,7 +69,10 @@ export const settingTexts: Record<Language, SettingTexts> = {
     cache: { prime: 'Keşi arassalamak', sub: 'Keşlenen ýazgylaryň hemmesini arassalamak' },
     about: { prime: 'Neşirýat bilen habarlaşyň', sub: 'Neşirýatçy hakda has giňişleýin öwreniň' },
     back: 'Yza',
-    pushUnavailable: 'Brauzerde elýeterli däl',
+    pushUnavailable: {
+      browser: 'Brauzerde elýeterli däl',
+      'no-project': 'Programmanyň bu gurluşynda elýeterli däl',
+    },
     cacheKeptByBrowser: 'Brauzeriň keşindäki suratlar galýar: olary brauzeriň sazlamalarynda arassalaň',
   },
 };
