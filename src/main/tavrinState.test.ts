@@ -3,10 +3,8 @@ import { FakeNavigator } from '../models/navigation.fake';
 import { Settings } from '../models/settings';
 import { darkTheme, lightTheme } from '../models/theme';
 import { createFakePlatform } from '../platform/fakePlatform';
-import { getApp } from '@react-native-firebase/app';
-
-import { createPushMessaging as createPhonePush } from '../platform/push.native';
 import { createPushMessaging as createWebPush } from '../platform/push.web';
+import { unavailablePush } from '../platform/pushUnavailable';
 
 import { LAUNCH_DELAY_MS, TavrinState } from './tavrinState';
 
@@ -212,16 +210,8 @@ describe('push messages that open the app', () => {
 
   it.each([
     ['in the browser', 'browser', createWebPush],
-    [
-      'in a phone build without the Firebase project',
-      'no-project',
-      () => {
-        jest.mocked(getApp).mockImplementationOnce(() => {
-          throw new Error("No Firebase App '[DEFAULT]' has been created");
-        });
-        return createPhonePush();
-      },
-    ],
+    // What the phones' push layer is without the project (its own test shows that).
+    ['in a phone build without the Firebase project', 'no-project', () => unavailablePush('no-project')],
   ])(
     '%s there is no push service: start-up says so in one plain line, hands nothing over, joins no topic',
     async (_, why, push) => {
