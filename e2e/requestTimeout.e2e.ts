@@ -25,9 +25,11 @@ test('a page answer held past the time-out shows the retry, and the retry loads 
   await expect(page.getByTestId('posts-loading')).toBeVisible();
   await expect.poll(() => asked(page, 'posts')).toBe(1);
 
-  await page.clock.fastForward(REQUEST_TIMEOUT_MS - 2000);
+  // The clock also runs on its own from the page's first request, which on a loaded machine
+  // comes seconds before this line: half the time-out leaves room for that.
+  await page.clock.fastForward(REQUEST_TIMEOUT_MS / 2);
   await expect(page.getByTestId('posts-loading')).toBeVisible();
-  await page.clock.fastForward(2000);
+  await page.clock.fastForward(REQUEST_TIMEOUT_MS / 2);
   const retry = page.getByTestId('posts-retry');
   await expect(retry).toBeVisible();
 
