@@ -95,6 +95,8 @@ test.describe('with the service worker', () => {
 
   test.beforeEach(async ({ page }) => {
     await admin(page, { reset: true });
+    // Each test starts on release A and sees B go live.
+    goLive('a');
   });
 
   test('a tab open on one release goes on working when the next goes live, is offered it, and takes it on a reload; another tab keeps its own', async ({
@@ -139,6 +141,42 @@ test.describe('with the service worker', () => {
     await openSettings(other);
     await other.getByTestId('post-tile-1').click();
     await expect(shown(other, 'details-content')).toBeVisible();
+  });
+
+  test('with the new version offered, the snackbar of a bookmark stands above the line: both read, both take taps', async ({
+    page,
+  }) => {
+    await page.goto(`${site.url}/`);
+    await expect(page.getByTestId('post-tile-0')).toBeVisible();
+    await controlled(page);
+    goLive('b');
+    await tabShownAgain(page);
+    const line = page.getByTestId('release-line');
+    await expect(line).toContainText('A new version of the app is ready.');
+
+    await page.getByTestId('post-tile-0').click();
+    await expect(shown(page, 'details-content')).toBeVisible();
+    await page.getByRole('button', { name: 'Add to favourites' }).click();
+    const snackbar = page.getByTestId('snackbar');
+    await expect(snackbar).toHaveText('Added to favourites');
+    await expect(line).toContainText('A new version of the app is ready.');
+    const [message, offer] = [(await snackbar.boundingBox())!, (await line.boundingBox())!];
+    expect(message.y + message.height).toBeLessThanOrEqual(offer.y + 0.5);
+    // Nothing lies over either: each one's own text is what a tap there reaches.
+    const topmostAt = (box: { x: number; y: number; width: number; height: number }) =>
+      page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+        { x: box.x + 30, y: box.y + box.height / 2 },
+      );
+    expect([await topmostAt(message), await topmostAt(offer)]).toEqual(['snackbar', 'release-line']);
+
+    // The line's buttons and the screen's own still answer.
+    await page.getByRole('button', { name: 'Later' }).click();
+    await expect(line).toHaveCount(0);
+    await page.getByRole('button', { name: 'Remove from favourites' }).click();
+    await expect(snackbar).toHaveText('Removed from favourites');
+    const alone = (await snackbar.boundingBox())!;
+    expect(alone.y + alone.height).toBeCloseTo(offer.y + offer.height, 0);
   });
 });
 

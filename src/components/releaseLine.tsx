@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Language } from '../models/settings';
 import { useSettings } from '../models/settingsScope';
 import { textsFor } from '../models/texts';
 import { colors } from '../models/theme';
 import { usePlatform } from '../platform/platform';
+
+import { StandingBottomLine } from './bottomLine';
 
 export const releaseLineTexts: Record<Language, { ready: string; reload: string; later: string }> = {
   en: { ready: 'A new version of the app is ready.', reload: 'Reload', later: 'Later' },
@@ -25,32 +27,18 @@ export function ReleaseLine() {
   if (!shown) return null;
   const texts = textsFor(releaseLineTexts, language);
   return (
-    <View style={styles.bar} testID="release-line" role="status" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{texts.ready}</Text>
+    <StandingBottomLine text={texts.ready} testID="release-line" role="status">
       <Pressable accessibilityRole="button" onPress={() => setShown(false)} style={styles.button}>
         <Text style={styles.later}>{texts.later}</Text>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={() => void release.reloadNewest()} style={styles.button}>
         <Text style={styles.reload}>{texts.reload}</Text>
       </Pressable>
-    </View>
+    </StandingBottomLine>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 24,
-    paddingRight: 8,
-    paddingVertical: 6,
-    backgroundColor: colors.snackbar,
-  },
-  text: { flex: 1, color: colors.white, fontSize: 14 },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
   later: { color: colors.white, fontSize: 14 },
   reload: { color: colors.lightGreen, fontSize: 14, fontWeight: 'bold' },

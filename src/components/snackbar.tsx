@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../models/theme';
+import { PassingBottomLine } from './bottomLine';
 
 /** How long a snackbar stays, as the platforms' own snackbars do. */
 export const SNACKBAR_MS = 4000;
@@ -18,22 +17,5 @@ export function Snackbar({ text, serial }: { text: string | null; serial: number
     return () => clearTimeout(timer);
   }, [text, serial]);
   if (text === null || expired === serial) return null;
-  return (
-    <View style={styles.bar} testID="snackbar" accessibilityLiveRegion="polite" role="alert">
-      <Text style={styles.text}>{text}</Text>
-    </View>
-  );
+  return <PassingBottomLine text={text} testID="snackbar" role="alert" />;
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 24,
-    paddingVertical: 14,
-    backgroundColor: colors.snackbar,
-  },
-  text: { color: colors.white, fontSize: 14 },
-});

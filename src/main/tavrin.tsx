@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BottomLines } from '../components/bottomLine';
 import { ModalHost } from '../components/modals';
 import { ReleaseLine } from '../components/releaseLine';
 import { useStatusBarStyle } from '../components/statusBarStyle';
@@ -154,27 +155,29 @@ function Frame({ state }: { state: TavrinState }) {
       )}
       <View style={[styles.column, { width }]} testID="app-column">
         <ThemeProvider value={settings.theme}>
-          <ModalHost layer={state.modals}>
-            <JSStack
-              screenLayout={strictScreen}
-              screenOptions={{
-                ...TransitionPresets.SlideFromRightIOS,
-                // The stack animates nothing on the web unless told to; the slides above are
-                // the app's on every platform.
-                animation: 'default',
-                headerShown: false,
-                title: APP_TITLE,
-                gestureEnabled: true,
-                gestureResponseDistance: BACK_GESTURE_WIDTH,
-                // On the web the stack would otherwise let a page grow past the window for the
-                // document to scroll, but the body never scrolls: every screen scrolls itself.
-                cardStyle: { flex: 1 },
-              }}
-            >
-              <JSStack.Screen name="search" options={searchRouteOptions} />
-            </JSStack>
-          </ModalHost>
-          <ReleaseLine />
+          <BottomLines>
+            <ModalHost layer={state.modals}>
+              <JSStack
+                screenLayout={strictScreen}
+                screenOptions={{
+                  ...TransitionPresets.SlideFromRightIOS,
+                  // The stack animates nothing on the web unless told to; the slides above are
+                  // the app's on every platform.
+                  animation: 'default',
+                  headerShown: false,
+                  title: APP_TITLE,
+                  gestureEnabled: true,
+                  gestureResponseDistance: BACK_GESTURE_WIDTH,
+                  // On the web the stack would otherwise let a page grow past the window for the
+                  // document to scroll, but the body never scrolls: every screen scrolls itself.
+                  cardStyle: { flex: 1 },
+                }}
+              >
+                <JSStack.Screen name="search" options={searchRouteOptions} />
+              </JSStack>
+            </ModalHost>
+            <ReleaseLine />
+          </BottomLines>
         </ThemeProvider>
       </View>
     </View>
