@@ -19,6 +19,19 @@ async function openSearch(page: Page, { load = true } = {}) {
   await expect.poll(async () => (await page.getByTestId('search-bar').boundingBox())?.x).toBe(0);
 }
 
+/**
+ * Waits for the results of the query typed last to have slid in. Typed on a loaded machine, an
+ * earlier letter's results can show and then slide away under the pointer for the next letter.
+ */
+async function resultsInPlace(page: Page, query: string) {
+  await expect.poll(async () => (await postsAsked(page)).at(-1)).toEqual(['1', query]);
+  await expect(page.getByTestId('search-result-2')).toBeVisible();
+  const bar = (await page.getByTestId('search-bar').boundingBox())!;
+  await expect
+    .poll(async () => (await page.getByTestId('search-sheet').boundingBox())?.y)
+    .toBe(bar.y + bar.height);
+}
+
 /** The titles of the result tiles on screen, in order. */
 const resultTitles = (page: Page) =>
   page.locator('[data-testid^="search-result-"] [data-testid="post-title"]').allTextContents();
@@ -137,7 +150,7 @@ test('the back arrow closes the screen', async ({ page }) => {
 test('a horizontal swipe over the result sheet closes the screen', async ({ page }) => {
   await openSearch(page);
   await page.getByTestId('search-field').pressSequentially('Kopetdag');
-  await expect(page.getByTestId('search-result-2')).toBeVisible();
+  await resultsInPlace(page, 'Kopetdag');
   const box = (await page.getByTestId('search-result-2').boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + 60, y);
@@ -147,6 +160,40 @@ test('a horizontal swipe over the result sheet closes the screen', async ({ page
   await expect(page.getByTestId('search-screen')).toHaveCount(0);
   await expect(page.getByTestId('post-tile-0')).toBeVisible();
 });
+
+for (const [language, mode, query] of [
+  ['ru', false, 'Копетдаг'],
+  ['tm', true, 'Köpetdag'],
+] as const) {
+  test(`scrolled, then swiped sideways over a result, the sheet closes the screen and opens nothing (${language}, ${mode ? 'by night' : 'by day'})`, async ({
+    page,
+  }) => {
+    await openWithPrefs(page, '/search', { language, mode });
+    await page.getByTestId('search-field').pressSequentially(query);
+    await resultsInPlace(page, query);
+    const list = page.getByTestId('search-results');
+    await expect(async () => {
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 200));
+      await page.mouse.wheel(0, 300);
+      await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: 2_000 }).toBeGreaterThan(0);
+    }).toPass({ timeout: 15_000 });
+    await settled(list);
+    const tile = page.getByTestId('search-result-4');
+    await expect(tile).toBeInViewport({ ratio: 1 });
+    const box = (await tile.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 300, y);
+    await page.mouse.down();
+    for (let x = 300; x >= 100; x -= 20) await page.mouse.move(box.x + x, y - 3);
+    await page.mouse.up();
+    await expect(page.getByTestId('search-screen')).toHaveCount(0);
+    await expect(page.getByTestId('post-tile-0')).toBeVisible();
+    // The swipe ended on a tile, whose click must not open its article on the way out.
+    await expect(page.getByTestId('details')).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+}
 
 for (const [language, hint] of [
   ['ru', 'Введите запрос'],

@@ -3,11 +3,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } fr
 
 import type { OffsetScroller } from './keptScrollOffset';
 
-/**
- * What the home and bookmarks lists ask of their list, on phones and in the browser. The
- * search results stay on FlashList in the browser too: their sheet's swipe and their kept
- * place behind an article are built on its scroll view.
- */
+/** What the home, bookmarks and search lists ask of their list, on phones and in the browser. */
 export interface PostListProps<T> {
   /** On the scrolling element. */
   testID: string;

@@ -3,6 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from 'expo-router';
 import { StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { windowWithBottomInset } from '../lib/testSupport';
@@ -95,6 +97,24 @@ describe('Search', () => {
     expect(navigator.pushed.at(-1)).toMatchObject({ path: routes.details, payload: { index: 1 } });
     fireEvent.press(screen.getByRole('button', { name: 'Назад' }));
     expect(navigator.backs).toBe(1);
+  });
+
+  it.each([
+    ['a sideways swipe, let go, closes the screen', [State.BEGAN, State.ACTIVE, State.END], 1],
+    ['a drag the list scrolls with (it fails the swipe) does not', [State.BEGAN, State.FAILED], 0],
+  ])('%s', async (_, states, backs) => {
+    const { navigator } = show();
+    await act(async () => {});
+    fireEvent.changeText(screen.getByTestId('search-field'), 'Ahal');
+    await slides();
+    act(() =>
+      fireGestureHandler(
+        getByGestureTestId('search-sheet-swipe'),
+        states.map((state, i) => ({ state, translationX: 40 * i })),
+      ),
+    );
+    expect(navigator.backs).toBe(backs);
+    expect(navigator.pushed).toEqual([]);
   });
 
   it('a failed first page shows the centre retry, not the footer one', async () => {

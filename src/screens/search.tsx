@@ -1,15 +1,10 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useTheme } from 'expo-router';
-import { memo, type ReactNode, useMemo, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Easing,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  PanResponder,
-  Platform as RNPlatform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -18,10 +13,11 @@ import {
 
 import { BACKDROP_SIGMA, backdropTarget } from '../components/backdropTarget';
 import { Icon, type IconName } from '../components/icon';
-import { useKeptScrollOffset } from '../components/keptScrollOffset';
+import { type OffsetScroller, useKeptScrollOffset } from '../components/keptScrollOffset';
 import { ModalBlur } from '../components/modalBackdrop';
 import { imageControl, PostBuilder, tileTitle } from '../components/postBuilder';
 import { postKey } from '../components/postKey';
+import { PostList } from '../components/postList';
 import { RetryDisc } from '../components/retryDisc';
 import { safeTop, useListBottomInsetOverKeyboard } from '../components/safe';
 import { useBackLayer } from '../components/useBackLayer';
@@ -34,51 +30,9 @@ import { textsFor } from '../models/texts';
 import { colors, isDark } from '../models/theme';
 import { usePlatform } from '../platform/platform';
 
-import { SearchState, type SheetAnimation } from './searchState';
+import { SearchSheet, useSheetSlide } from './searchSheet';
+import { SearchState } from './searchState';
 import { searchTexts } from './searchTexts';
-
-/** The result sheet's slide, one way. */
-export const SLIDE_MS = 300;
-
-/** A drag counts as horizontal once it has gone this far sideways, and further sideways than down. */
-const DRAG_SLOP = 18;
-
-/**
- * The sheet's slide over an animated value, linear, timed by the distance left to go. Where the
- * sheet stands is worked out from the running slide: a value driven natively reports its
- * position only asynchronously, if at all.
- */
-function sheetAnimation(value: Animated.Value): SheetAnimation {
-  let disposed = false;
-  let slide = { from: 0, to: 0, started: 0, ms: 0 };
-  const position = () => {
-    const { from, to, started, ms } = slide;
-    return ms === 0 ? to : from + (to - from) * Math.min(1, (Date.now() - started) / ms);
-  };
-  const run = (to: number) =>
-    new Promise<void>((resolve) => {
-      const from = position();
-      value.stopAnimation();
-      const ms = disposed ? 0 : SLIDE_MS * Math.abs(to - from);
-      slide = { from, to, started: Date.now(), ms };
-      if (ms === 0) return resolve();
-      Animated.timing(value, {
-        toValue: to,
-        duration: ms,
-        easing: Easing.linear,
-        // The browser has no native animation driver.
-        useNativeDriver: RNPlatform.OS !== 'web',
-      }).start(() => resolve());
-    });
-  return {
-    forward: () => run(1),
-    reverse: () => run(0),
-    dispose: () => {
-      disposed = true;
-      value.stopAnimation();
-    },
-  };
-}
 
 export interface SearchProps {
   navigator?: RootNavigator;
@@ -89,29 +43,17 @@ export function Search({ navigator: given }: SearchProps) {
   const navigator = useNavigator(given);
   const platform = usePlatform();
   const settings = useSettingsOnce();
-  const [slide] = useState(() => new Animated.Value(0));
+  const slide = useSheetSlide();
   const state = useScreenState(
-    () => new SearchState({ platform, navigator, settings, animation: sheetAnimation(slide) }),
+    () => new SearchState({ platform, navigator, settings, animation: slide.animation }),
   );
   const { w } = useScaler();
   const theme = useTheme();
   const labels = textsFor(searchTexts, state.language);
   const dark = isDark(theme);
-  const [sheetHeight, setSheetHeight] = useState(0);
   const top = safeTop();
   // It lies over the home screen like an overlay: Escape and a click beside the column close it too.
   useBackLayer(true, state.back, 'screen');
-
-  const drag = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, g) =>
-          Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderRelease: () => state.back(),
-      }),
-    [state],
-  );
 
   return (
     <View style={styles.screen} testID="search-screen">
@@ -136,7 +78,7 @@ export function Search({ navigator: given }: SearchProps) {
           )}
         </View>
       </View>
-      <View style={styles.body} onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}>
+      <View style={styles.body}>
         {state.isLoading && (
           <View style={styles.centre}>
             <ActivityIndicator size="large" color={colors.brandGreen} testID="search-loading" />
@@ -153,20 +95,9 @@ export function Search({ navigator: given }: SearchProps) {
             />
           </View>
         )}
-        <Animated.View
-          style={[
-            StyleSheet.absoluteFill,
-            {
-              transform: [
-                { translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] }) },
-              ],
-            },
-          ]}
-          testID="search-sheet"
-          {...drag.panHandlers}
-        >
+        <SearchSheet slide={slide} onSwipe={state.back} testID="search-sheet">
           <ResultList state={state} retryLabel={labels.retry} dark={dark} />
-        </Animated.View>
+        </SearchSheet>
       </View>
     </View>
   );
@@ -277,7 +208,7 @@ function ResultList({ state, retryLabel, dark }: { state: SearchState; retryLabe
   const { w } = useScaler();
   const bottomInset = useListBottomInsetOverKeyboard();
   // Covered by the article, the sheet keeps its place and tells the end-of-list test nothing.
-  const { list, onScroll: keep, onLayout } = useKeptScrollOffset<FlashListRef<Post>>();
+  const { list, onScroll: keep, onLayout } = useKeptScrollOffset<OffsetScroller>();
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (!keep(event)) return;
     state.scrollController.follow(event.nativeEvent);
@@ -298,7 +229,7 @@ function ResultList({ state, retryLabel, dark }: { state: SearchState; retryLabe
   }
   return (
     <View style={styles.fill} onLayout={onLayout}>
-      <FlashList
+      <PostList
         ref={list}
         testID="search-results"
         data={state.posts}

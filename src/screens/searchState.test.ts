@@ -292,6 +292,22 @@ describe('SearchState, typed search', () => {
     expect(navigator.pushed).toEqual([]);
   });
 
+  it('once on its way out, a tap on a result opens nothing and a second way out goes nowhere', async () => {
+    const { state, platform, navigator, answer } = setup({ ads: 1 });
+    state.onQueryChanged('q');
+    await settle();
+    await answer(5);
+    // A swipe over a tile, then the tile's own click.
+    state.back();
+    state.open(0);
+    state.open(3);
+    state.back();
+    await settle();
+    expect(navigator.backs).toBe(1);
+    expect(navigator.pushed).toEqual([]);
+    expect(platform.launcher.opened).toEqual([]);
+  });
+
   it('after closing, a late answer and late recogniser callbacks change nothing', async () => {
     const { state, platform, held, sheet } = setup();
     await settle();

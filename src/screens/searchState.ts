@@ -55,6 +55,12 @@ export class SearchState extends PagedPosts {
   level = 0;
 
   private voiceReady = false;
+  /**
+   * Set by the first way out (the arrow, a swipe of the sheet, the system's back). A swipe over a
+   * result ends in that result's click in the browser: it must not open an article over the
+   * screen on its way out, nor a second way out leave the screen under this one.
+   */
+  private leaving = false;
   // Only the latest refresh and the latest search may go on after an await.
   private refreshes = 0;
   private searches = 0;
@@ -72,6 +78,7 @@ export class SearchState extends PagedPosts {
   /** Opening: the recogniser gets ready in the background and the empty sheet slides up once. No search runs. */
   initState(): void {
     this.revive();
+    this.leaving = false;
     void this.voiceInit();
     this.scrollController.addListener(this._scrollListener);
     void this.animationController.forward();
@@ -148,7 +155,8 @@ export class SearchState extends PagedPosts {
    * A tapped result opens the article with the list as it is now, moving among these
    * results only. An advertisement has no article: it opens its link, as on the home list.
    */
-  open = (index: number): void =>
+  open = (index: number): void => {
+    if (this.leaving) return;
     openFromList(
       this.posts,
       index,
@@ -156,8 +164,11 @@ export class SearchState extends PagedPosts {
       (url: string) => openIfPossible(this.deps.platform.launcher, url),
       this.listedAt,
     );
+  };
 
   back = (): void => {
+    if (this.leaving) return;
+    this.leaving = true;
     this.deps.navigator.back();
   };
 
