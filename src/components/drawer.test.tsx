@@ -24,6 +24,21 @@ const themed = ({ children }: { children: ReactNode }) => (
 );
 const render = (ui: ReactElement) => renderView(ui, { wrapper: themed });
 
+/** The drawer over categories (an empty list unless given), in English unless told. */
+const drawer = ({
+  categories = new TrackedFuture<Category[]>(Promise.resolve([])),
+  language = 'en',
+  onRefresh = () => {},
+}: { categories?: TrackedFuture<Category[]>; language?: string; onRefresh?: () => void } = {}) => (
+  <HomeDrawer
+    navigator={new FakeNavigator()}
+    categories={categories}
+    onRefresh={onRefresh}
+    onChoose={() => {}}
+    language={language}
+  />
+);
+
 function build(snapshot: FutureSnapshot<unknown>, language = 'en', kept = false) {
   const actions = { onRefresh: jest.fn(), onChoose: jest.fn(), navigator: new FakeNavigator() };
   const parts = drawerContent(snapshot, language, actions, kept);
@@ -80,15 +95,7 @@ describe('drawerContent', () => {
     ['ru', 'Загрузка...'],
     ['en', 'Loading...'],
   ])('the loading line in %s reads %s', async (language, text) => {
-    render(
-      <HomeDrawer
-        navigator={new FakeNavigator()}
-        categories={new TrackedFuture(new Promise(() => {}))}
-        onRefresh={() => {}}
-        onChoose={() => {}}
-        language={language}
-      />,
-    );
+    render(drawer({ categories: new TrackedFuture(new Promise(() => {})), language }));
     await act(async () => {});
     expect(screen.getByTestId('drawer-loading')).toHaveTextContent(text);
   });
@@ -123,29 +130,13 @@ describe('drawerContent', () => {
 
 describe('HomeDrawer', () => {
   it.each([1.3, 2])('its entries grow with their text at %s × the system font size', async (fontScale) => {
-    render(
-      <HomeDrawer
-        navigator={new FakeNavigator()}
-        categories={new TrackedFuture(Promise.resolve([]))}
-        onRefresh={() => {}}
-        onChoose={() => {}}
-        language="ru"
-      />,
-    );
+    render(drawer({ language: 'ru' }));
     await act(async () => {});
     expect(overflowsAtFontScale(screen.root, fontScale)).toEqual([]);
   });
 
   it('draws a divider above every entry but the first', async () => {
-    render(
-      <HomeDrawer
-        navigator={new FakeNavigator()}
-        categories={new TrackedFuture(Promise.resolve([]))}
-        onRefresh={() => {}}
-        onChoose={() => {}}
-        language="en"
-      />,
-    );
+    render(drawer());
     await act(async () => {});
     expect(screen.getByTestId('drawer-home')).toBeTruthy();
     expect(screen.getAllByTestId('drawer-divider')).toHaveLength(2);
@@ -156,25 +147,9 @@ describe('HomeDrawer', () => {
     let categories = new TrackedFuture<Category[]>(Promise.reject(new Error('offline')));
     const onRefresh = jest.fn(() => {
       categories = new TrackedFuture(new Promise((resolve) => (answer = resolve)));
-      view.rerender(
-        <HomeDrawer
-          navigator={new FakeNavigator()}
-          categories={categories}
-          onRefresh={onRefresh}
-          onChoose={() => {}}
-          language="en"
-        />,
-      );
+      view.rerender(drawer({ categories, onRefresh }));
     });
-    const view = render(
-      <HomeDrawer
-        navigator={new FakeNavigator()}
-        categories={categories}
-        onRefresh={onRefresh}
-        onChoose={() => {}}
-        language="en"
-      />,
-    );
+    const view = render(drawer({ categories, onRefresh }));
     await act(async () => {});
     expect(screen.getByTestId('drawer-error')).toHaveTextContent('No connection');
 

@@ -1,6 +1,6 @@
 import { useTheme } from 'expo-router';
 import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ColorValue, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { FutureSnapshot, TrackedFuture } from '../lib/trackedFuture';
 import { useFutureSnapshot } from '../lib/trackedFuture';
@@ -172,7 +172,7 @@ export function HomeDrawer({
   const navigator = useNavigator(given);
   const snapshot = useFutureSnapshot(categories);
   const { sp } = useScaler();
-  const theme = useTheme();
+  const ink = useTheme().colors.text;
   const texts = textsFor(drawerTexts, language);
   const parts = drawerContent(snapshot, language, { onRefresh, onChoose, navigator }, kept);
   if (parts.length === 0) return null;
@@ -186,13 +186,7 @@ export function HomeDrawer({
         switch (part.kind) {
           case 'error':
             return (
-              <Text
-                key="error"
-                style={[styles.centred, { fontSize: sp(25), color: theme.colors.text }]}
-                testID="drawer-error"
-              >
-                {texts.error}
-              </Text>
+              <DrawerNote key="error" text={texts.error} fontSize={sp(25)} ink={ink} testID="drawer-error" />
             );
           case 'retry':
             return (
@@ -210,19 +204,38 @@ export function HomeDrawer({
             );
           case 'loading':
             return (
-              <Text
+              <DrawerNote
                 key="loading"
-                style={[styles.centred, { fontSize: sp(32), color: theme.colors.text }]}
+                text={texts.loading}
+                fontSize={sp(32)}
+                ink={ink}
                 testID="drawer-loading"
-              >
-                {texts.loading}
-              </Text>
+              />
             );
           case 'entry':
             return <Fragment key={part.testID}>{listItem(part.item, part.testID)}</Fragment>;
         }
       })}
     </ScrollView>
+  );
+}
+
+/** A centred line in place of the list: the failure and the loading line. */
+function DrawerNote({
+  text,
+  fontSize,
+  ink,
+  testID,
+}: {
+  text: string;
+  fontSize: number;
+  ink: ColorValue;
+  testID: string;
+}) {
+  return (
+    <Text style={[styles.centred, { fontSize, color: ink }]} testID={testID}>
+      {text}
+    </Text>
   );
 }
 

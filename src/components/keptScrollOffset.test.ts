@@ -19,6 +19,13 @@ const scrolledIn = (y: number, content: number, viewport = 723) =>
 const laidOut = (height: number) =>
   ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }) as LayoutChangeEvent;
 
+/** Back where it was, or given up: the list is asked to move no more for ms. */
+function asksNothingMoreFor(scrollToOffset: jest.Mock, ms: number) {
+  const asked = scrollToOffset.mock.calls.length;
+  act(() => jest.advanceTimersByTime(ms));
+  expect(scrollToOffset).toHaveBeenCalledTimes(asked);
+}
+
 describe('a list kept where the reader left it while a page covers it', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -43,9 +50,7 @@ describe('a list kept where the reader left it while a page covers it', () => {
     act(() => jest.advanceTimersByTime(50));
     expect(scrollToOffset.mock.calls.length).toBeGreaterThan(1);
     expect(kept.onScroll(scrolled(500, 780))).toBe(true);
-    const asked = scrollToOffset.mock.calls.length;
-    act(() => jest.advanceTimersByTime(100));
-    expect(scrollToOffset).toHaveBeenCalledTimes(asked);
+    asksNothingMoreFor(scrollToOffset, 100);
     expect(kept.onScroll(scrolled(620, 780))).toBe(true);
   });
 
@@ -55,9 +60,7 @@ describe('a list kept where the reader left it while a page covers it', () => {
     act(() => kept.onLayout(laidOut(0)));
     act(() => kept.onLayout(laidOut(780)));
     act(() => jest.advanceTimersByTime(2000));
-    const asked = scrollToOffset.mock.calls.length;
-    act(() => jest.advanceTimersByTime(2000));
-    expect(scrollToOffset).toHaveBeenCalledTimes(asked);
+    asksNothingMoreFor(scrollToOffset, 2000);
     expect(kept.onScroll(scrolled(1200, 780))).toBe(true);
   });
 
@@ -71,9 +74,7 @@ describe('a list kept where the reader left it while a page covers it', () => {
     expect(kept.onScroll(scrolledIn(132, 855))).toBe(false);
     // The rows grow again and the list is back where the reader left it.
     expect(kept.onScroll(scrolledIn(500, 1776))).toBe(true);
-    const asked = scrollToOffset.mock.calls.length;
-    act(() => jest.advanceTimersByTime(2000));
-    expect(scrollToOffset).toHaveBeenCalledTimes(asked);
+    asksNothingMoreFor(scrollToOffset, 2000);
   });
 
   it.each([

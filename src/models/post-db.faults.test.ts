@@ -115,6 +115,35 @@ let quiet: ReturnType<typeof captureLog>;
 beforeEach(() => (quiet = captureLog()));
 afterEach(() => quiet.restore());
 
+/**
+ * After an operation met `fault` (and said `done` or failed), the file holds its bookmarks
+ * from before or from after it, nothing else; the instance (or, after a crash, the next start)
+ * keeps working, and what it writes next survives.
+ */
+async function expectAllOrNothing(
+  where: string,
+  fault: Fault,
+  done: boolean,
+  work: string,
+  before: JsonMap[],
+  after: JsonMap[],
+) {
+  let expected: JsonMap[];
+  if (fault.crash) {
+    // The process died: its operation may or may not have reached the file, nothing else.
+    expected = await stored(work);
+    expectOneOf(where, expected, done ? [after] : [before, after]);
+  } else {
+    // Survived: all or nothing, and the instance keeps working.
+    await PostDataBase.addBook(post(99));
+    expected = [...(done ? after : before), post(99).map];
+    expectOneOf(where, await stored(work), [expected]);
+  }
+  // After the restart the file takes new writes that survive the next one.
+  await PostDataBase.addBook(post(98));
+  expectOneOf(where, await stored(work), [[...expected, post(98).map]]);
+}
+
 const tried: Record<string, number> = {};
 afterAll(() => {
   if (process.env.REPORT_FAULT_POINTS) {
@@ -158,21 +187,7 @@ it.each(scenarios.map((s) => [s.name, s] as const))(
           );
           const where = `${scenario.name}: call ${k} (${call}), ${JSON.stringify(fault)}: ${outcome}`;
           if (!faulty.fired) throw new Error(`${where}: the fault was not reached`);
-
-          let expected: JsonMap[];
-          if (fault.crash) {
-            // The process died: its operation may or may not have reached the file, nothing else.
-            expected = await stored(work);
-            expectOneOf(where, expected, outcome === 'done' ? [after] : [before, after]);
-          } else {
-            // Survived: all or nothing, and the instance keeps working.
-            await PostDataBase.addBook(post(99));
-            expected = [...(outcome === 'done' ? after : before), post(99).map];
-            expectOneOf(where, await stored(work), [expected]);
-          }
-          // After the restart the file takes new writes that survive the next one.
-          await PostDataBase.addBook(post(98));
-          expectOneOf(where, await stored(work), [[...expected, post(98).map]]);
+          await expectAllOrNothing(where, fault, outcome === 'done', work, before, after);
         }
       }
       tried[scenario.name] = points;
@@ -220,18 +235,7 @@ it.each(scenarios.filter((s) => !s.name.startsWith('opening')).map((s) => [s.nam
           );
           const where = `${scenario.name} (held open): call ${k} (${call}), ${JSON.stringify(fault)}: ${outcome}`;
           if (!faulty.fired) throw new Error(`${where}: the fault was not reached`);
-          let expected: JsonMap[];
-          if (fault.crash) {
-            expected = await stored(work);
-            expectOneOf(where, expected, outcome === 'done' ? [after] : [before, after]);
-          } else {
-            // Survived: all or nothing, and the instance still held open keeps working.
-            await PostDataBase.addBook(post(99));
-            expected = [...(outcome === 'done' ? after : before), post(99).map];
-            expectOneOf(where, await stored(work), [expected]);
-          }
-          await PostDataBase.addBook(post(98));
-          expectOneOf(where, await stored(work), [[...expected, post(98).map]]);
+          await expectAllOrNothing(where, fault, outcome === 'done', work, before, after);
         }
       }
     } finally {

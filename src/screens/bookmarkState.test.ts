@@ -48,6 +48,15 @@ function open() {
   return { state, navigator };
 }
 
+/** The screen open over n bookmarks, its first page read; `reads` watches every read. */
+async function openOver(n: number) {
+  await bookmark(n);
+  const reads = watchReads();
+  const opened = open();
+  await opened.state.initState();
+  return { ...opened, reads };
+}
+
 /** The reader reaches the end of the list; resolves when any read that started has ended. */
 async function scrollToEnd(state: BookmarkState) {
   const reads = PostDataBase.getBook as jest.Mock;
@@ -69,10 +78,7 @@ describe('BookmarkState reading the store', () => {
   });
 
   it('with exactly 20 bookmarks requests page 1 once, which ends the list', async () => {
-    await bookmark(20);
-    const reads = watchReads();
-    const { state } = open();
-    await state.initState();
+    const { state, reads } = await openOver(20);
     await scrollToEnd(state);
     expect([state.isLoading, state.isLoadingMore, state.page]).toEqual([false, false, 1]);
     await scrollToEnd(state);
@@ -82,10 +88,7 @@ describe('BookmarkState reading the store', () => {
   });
 
   it('with 45 bookmarks reads 20, 20 and 5 and no fourth page', async () => {
-    await bookmark(45);
-    const reads = watchReads();
-    const { state } = open();
-    await state.initState();
+    const { state, reads } = await openOver(45);
     const lengths = [state.posts.length];
     for (let i = 0; i < 4; i++) {
       await scrollToEnd(state);
@@ -97,9 +100,7 @@ describe('BookmarkState reading the store', () => {
   });
 
   it('shows the footer spinner, not the full-screen one, while a further page is read', async () => {
-    await bookmark(25);
-    const { state } = open();
-    await state.initState();
+    const { state } = await openOver(25);
     const more = state.loadMore();
     expect([state.isLoading, state.isLoadingMore, state.page]).toEqual([true, true, 1]);
     // A second request while one runs is refused.
@@ -112,10 +113,7 @@ describe('BookmarkState reading the store', () => {
     ['short of the end', 4000, 5000],
     ['bouncing past the end', 5100, 5000],
   ])('does not load more when %s', async (_case, pixels, max) => {
-    await bookmark(20);
-    const reads = watchReads();
-    const { state } = open();
-    await state.initState();
+    const { state, reads } = await openOver(20);
     state.scrollController.update(pixels, max);
     expect(reads).toHaveBeenCalledTimes(1);
   });
@@ -225,10 +223,7 @@ describe('BookmarkState when the store fails', () => {
 
 describe('BookmarkState back from an article', () => {
   it('reads again as many pages as it shows, never empties the list meanwhile, and asks for no more', async () => {
-    await bookmark(45);
-    const reads = watchReads();
-    const { state } = open();
-    await state.initState();
+    const { state, reads } = await openOver(45);
     await scrollToEnd(state);
     await scrollToEnd(state);
     expect(ids(state)).toEqual(upTo(45));
@@ -253,10 +248,7 @@ describe('BookmarkState back from an article', () => {
   });
 
   it('a failed re-read empties the list, so the retry starts over from page 0', async () => {
-    await bookmark(25);
-    const reads = watchReads();
-    const { state } = open();
-    await state.initState();
+    const { state, reads } = await openOver(25);
     await scrollToEnd(state);
     reads.mockClear();
     reads.mockRejectedValueOnce(new Error('disk gone'));
@@ -277,16 +269,12 @@ describe('BookmarkState for the article screen and the title bar', () => {
     [1, 'down', true],
     [2, 'down', false],
   ])('scrollable(%i, %s) over 3 bookmarks is %s', async (index, direction, expected) => {
-    await bookmark(3);
-    const { state } = open();
-    await state.initState();
+    const { state } = await openOver(3);
     expect(state.scrollable(index, direction)).toBe(expected);
   });
 
   it('opens the third tile with index 2 and the list itself', async () => {
-    await bookmark(3);
-    const { state, navigator } = open();
-    await state.initState();
+    const { state, navigator } = await openOver(3);
     state.open(2);
     expect(navigator.pushed).toEqual([
       { path: '/details', payload: { index: 2, scrollable: state.scrollable, posts: state.posts } },

@@ -81,7 +81,18 @@ function setup(portalOptions: Partial<Portal> = {}, keptPages?: OfflinePages) {
 }
 
 const atEnd = { pixels: 900, maxScrollExtent: 900, outOfRange: false, viewportDimension: 700 };
+
+/** The reader reaches the end of the list `times` times, each answered before the next. */
+async function reachEnd(state: PostViewState, times = 1) {
+  for (let i = 0; i < times; i++) {
+    state._scrollListener(atEnd);
+    await settle();
+  }
+}
 const kinds = (posts: Post[]) => posts.map((p) => (p.isNotBanner ? 'n' : 'b')).join('');
+
+/** The flags of a list shown whole, nothing under way. */
+const showingList = { isLoading: false, isLoadingMore: false, hasError: false, body: 'list', footer: 'none' };
 
 function flags(state: PostViewState) {
   const { isLoading, isLoadingMore, hasError } = state;
@@ -101,13 +112,7 @@ describe('PostViewState', () => {
     expect(state.posts).toEqual([]);
     expect(state.category.id).toBe(-1);
     expect(state.language).toBe('ru');
-    expect(flags(state)).toEqual({
-      isLoading: false,
-      isLoadingMore: false,
-      hasError: false,
-      body: 'list',
-      footer: 'none',
-    });
+    expect(flags(state)).toEqual(showingList);
   });
 
   it('walks the state table: reloading, showing, loading more, showing again', async () => {
@@ -118,13 +123,7 @@ describe('PostViewState', () => {
 
     portal.held.get('-1:1')!();
     await settle();
-    expect(flags(state)).toEqual({
-      isLoading: false,
-      isLoadingMore: false,
-      hasError: false,
-      body: 'list',
-      footer: 'none',
-    });
+    expect(flags(state)).toEqual(showingList);
     // Banners at 3, 7, 11 and 15 among 15 news posts.
     expect(kinds(state.posts)).toBe('nnnbnnnbnnnbnnnbnnn');
     expect(platform.http.requests[0].url).toBe('http://127.0.0.1:8787/ru/api/posts?page=1&count=15');
@@ -145,8 +144,7 @@ describe('PostViewState', () => {
     await settle();
     expect(state.posts).toHaveLength(19);
     expect(state.clearPostsLength).toBe(15);
-    state._scrollListener(atEnd);
-    await settle();
+    await reachEnd(state);
     expect(pagesAsked()).toEqual([1, 2]);
   });
 
@@ -156,14 +154,10 @@ describe('PostViewState', () => {
       newCategory: Category.regular({ id: 8, name: 'Экономика', translations: [] }),
     });
     await settle();
-    state._scrollListener(atEnd);
-    await settle();
-    state._scrollListener(atEnd);
-    await settle();
+    await reachEnd(state, 2);
     expect(pagesAsked()).toEqual([1, 2, 3]);
     expect(state.clearPostsLength).toBe(38);
-    state._scrollListener(atEnd);
-    await settle();
+    await reachEnd(state);
     expect(pagesAsked()).toEqual([1, 2, 3]);
     expect(state.footer).toBe('none');
   });
@@ -182,10 +176,7 @@ describe('PostViewState', () => {
     const { state, portal, pagesAsked } = setup({ failing: new Set(['-1:3']) });
     await state.initState();
     await settle();
-    state._scrollListener(atEnd);
-    await settle();
-    state._scrollListener(atEnd);
-    await settle();
+    await reachEnd(state, 2);
     expect(pagesAsked()).toEqual([1, 2, 3]);
     expect(state.clearPostsLength).toBe(30);
     expect(flags(state)).toEqual({
@@ -198,8 +189,7 @@ describe('PostViewState', () => {
     expect(logged.lines.some((line) => line.startsWith('error: page 3'))).toBe(true);
 
     // While the failure stands the end of the list asks for nothing.
-    state._scrollListener(atEnd);
-    await settle();
+    await reachEnd(state);
     expect(pagesAsked()).toEqual([1, 2, 3]);
 
     portal.failing.clear();
@@ -210,8 +200,7 @@ describe('PostViewState', () => {
     expect(state.page).toBe(3);
     expect(flags(state)).toMatchObject({ isLoadingMore: false, footer: 'none' });
 
-    state._scrollListener(atEnd);
-    await settle();
+    await reachEnd(state);
     expect(pagesAsked()).toEqual([1, 2, 3, 3, 4]);
     expect(state.clearPostsLength).toBe(60);
   });
@@ -231,8 +220,7 @@ describe('PostViewState', () => {
     void state.refresh();
     await settle();
     expect(flags(state)).toMatchObject({ hasError: false, body: 'list', footer: 'none' });
-    state._scrollListener(atEnd);
-    await settle();
+    await reachEnd(state);
     expect(pagesAsked()).toEqual([1, 1, 2]);
   });
 
@@ -249,8 +237,7 @@ describe('PostViewState', () => {
     const { state, portal, changes } = setup({ hold: new Set(['-1:2']) });
     await state.initState();
     await settle();
-    state._scrollListener(atEnd);
-    await settle();
+    await reachEnd(state);
     expect(state.isLoadingMore).toBe(true);
 
     const economy = Category.regular({ id: 8, name: 'Экономика', translations: [] });
@@ -280,8 +267,7 @@ describe('PostViewState', () => {
     const { state, pagesAsked } = setup();
     await state.initState();
     await settle();
-    state._scrollListener(atEnd);
-    await settle();
+    await reachEnd(state);
     await state.changeCategory({ newCategory: Category.recents() });
     await settle();
     expect(pagesAsked()).toEqual([1, 2, 1]);
@@ -327,8 +313,7 @@ describe('PostViewState', () => {
     await state.initState();
     await settle();
     platform.http.on(/\/api\/posts$/, textResponse(406, ''));
-    state._scrollListener(atEnd);
-    await settle();
+    await reachEnd(state);
     expect(navigator.pushed.map((p) => p.path)).toContain('/update');
     expect(state.posts).toHaveLength(19);
     expect(state.hasError).toBe(false);
@@ -361,8 +346,7 @@ describe('PostViewState', () => {
       expect(input.posts).toBe(list);
 
       // A further page makes the list longer; the article's list and answers stay as they were.
-      state._scrollListener(atEnd);
-      await settle();
+      await reachEnd(state);
       expect(state.posts.length).toBeGreaterThan(list.length);
       expect(list).toHaveLength(19);
       expect(input.scrollable!(18, 'down')).toBe(false);
@@ -451,8 +435,7 @@ describe('PostViewState with kept first pages', () => {
     expect(flags(state)).toMatchObject({ hasError: true, body: 'kept', footer: 'none' });
     expect(state.posts).toEqual([]);
     expect(kinds(state.shown)).toBe('nnnbnnnbnnnbnnnbnnn');
-    state._scrollListener(atEnd);
-    await settle();
+    await reachEnd(state);
     expect(pagesAsked()).toEqual([1]);
   });
 
