@@ -7,10 +7,13 @@
  *    frame the route shows while its code loads, or the screen itself when it has none);
  *  - the body: the first frame drawing the article's body (its code loaded and its content
  *    fetched).
- * Two cases, interleaved so that the machine's load falls on both alike:
+ * Three cases, interleaved so that the machine's load falls on all alike:
  *  - cold: the article's code is not in the page yet (the home screen's fetch of it on idle is
- *    refused, as for a reader who taps before it arrives);
- *  - warm: the tap comes after the home screen fetched it.
+ *    refused, as for a reader who taps before it arrives), and neither is its content: the
+ *    browser asks to save data, so the home list fetches no article ahead;
+ *  - cold, kept ahead: the code as cold, but the home list has fetched the first page's
+ *    articles ahead (the browser's default), so the content is on the device;
+ *  - warm: the tap comes after the home screen fetched the code; the content as cold.
  * Also the JavaScript the open fetched beyond the first load (bytes on the wire, gzipped), and
  * the same figures on loopback with a full-speed CPU as the baseline of this run.
  */
@@ -32,7 +35,10 @@ const CHUNK = /\/_expo\/static\/js\/web\/details-[0-9a-f]+\.js$/;
 const BODY_GOAL_MS = 1000;
 const SCRIPT_GOAL_BYTES = 150 * 1024;
 
-type Case = 'cold' | 'warm';
+type Case = 'cold' | 'kept' | 'warm';
+
+/** The content is fetched ahead only where the browser does not ask to save data. */
+const SAVE_DATA: Record<Case, boolean> = { cold: true, kept: false, warm: true };
 
 interface Open {
   frame: number;
@@ -75,8 +81,23 @@ async function scriptBytes(cdp: CDPSession) {
   };
 }
 
+/** Waits until the fetch ahead has fetched articles and then stopped (three seconds still). */
+async function keptAhead(page: Page) {
+  let last = 0;
+  const seen = (r: { url(): string }) => {
+    if (/\/api\/posts\/\d+/.test(r.url())) last = Date.now();
+  };
+  page.on('requestfinished', seen);
+  const started = Date.now();
+  while ((last === 0 || Date.now() - last < 3000) && Date.now() - started < 60_000) {
+    await page.waitForTimeout(250);
+  }
+  page.off('requestfinished', seen);
+}
+
 async function openOnce(url: string, page: Page, cdp: CDPSession, kind: Case, slow: boolean): Promise<Open> {
   await cdp.send('Network.enable');
+  await cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: SAVE_DATA[kind] });
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
   if (slow) {
     await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
@@ -87,7 +108,7 @@ async function openOnce(url: string, page: Page, cdp: CDPSession, kind: Case, sl
   let chunkArrived!: () => void;
   const chunk = new Promise<void>((resolve) => (chunkArrived = resolve));
   // Cold: the idle fetch is refused; the tap's own fetch goes through.
-  await page.route(CHUNK, (route) => (kind === 'cold' && !tapped ? route.abort() : route.continue()));
+  await page.route(CHUNK, (route) => (kind !== 'warm' && !tapped ? route.abort() : route.continue()));
   page.on('requestfinished', (request) => {
     if (CHUNK.test(request.url())) chunkArrived();
   });
@@ -96,6 +117,8 @@ async function openOnce(url: string, page: Page, cdp: CDPSession, kind: Case, sl
   // A build without the idle fetch has nothing to wait for: its warm case is a cold one.
   if (kind === 'warm') await Promise.race([chunk, page.waitForTimeout(20_000)]);
   await page.waitForLoadState('networkidle');
+  // Kept ahead: the first tile's article is in the kept articles before the tap.
+  if (kind === 'kept') await keptAhead(page);
   await page.evaluate(watchOpen);
   const before = bytes.total();
   tapped = true;
@@ -142,6 +165,7 @@ async function main() {
       await run('cold, loopback', 'cold', false);
       await run('warm, loopback', 'warm', false);
       await run('cold, slow network and CPU', 'cold', true);
+      await run('cold, kept ahead, slow', 'kept', true);
       await run('warm, slow network and CPU', 'warm', true);
     }
   } finally {
