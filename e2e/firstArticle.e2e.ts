@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { admin, expect, openWithPrefs, shown, test } from './fixtures';
+import { admin, expect, openWithPrefs, portalRequests, shown, test } from './fixtures';
 
 /**
  * The first article opened after the home screen: its code is a bundle of its own, fetched
@@ -73,4 +73,34 @@ test('Back from the frame returns to the home list before the article code arriv
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(shown(page, 'post-tile-0')).toBeVisible();
   await chunk.release();
+});
+
+test("the article's content is asked for at the tap, while its code is still on its way", async ({
+  page,
+  errors,
+}) => {
+  const chunk = await holdChunk(page);
+  await openWithPrefs(page, '/', { language: 'en' });
+  await page.getByTestId('post-tile-0').click();
+  await expect(page.getByTestId('details-frame')).toBeVisible();
+  await expect.poll(async () => (await portalRequests(page, 'content')).length).toBe(1);
+  await expect(page.getByTestId('details')).toHaveCount(0);
+
+  await chunk.release();
+  await expect(shown(page, 'details-content')).toBeVisible();
+  // The screen took that answer rather than asking again.
+  expect(await portalRequests(page, 'content')).toHaveLength(1);
+  expect(errors.list.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+});
+
+test('the network lost while the article code loads: the retry, then the article', async ({ page }) => {
+  const chunk = await holdChunk(page);
+  await openWithPrefs(page, '/', { language: 'en' });
+  await admin(page, { fault: { endpoint: 'content', kind: 'cut', times: 1 } });
+  await page.getByTestId('post-tile-0').click();
+  await expect.poll(async () => (await portalRequests(page, 'content')).length).toBe(1);
+  await chunk.release();
+  await page.getByTestId('details-retry').click();
+  await expect(shown(page, 'details-content')).toBeVisible();
+  expect(await portalRequests(page, 'content')).toHaveLength(2);
 });

@@ -1,36 +1,71 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { Suspense, useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 
-import { lazyNamed } from '../lib/lazyNamed';
 import { releasePayload, takePayload } from '../main/routerNavigator';
-import type { DetailsInput } from '../models/navigation';
-import { loadDetails } from '../screens/detailsChunk';
+import { type DetailsInput, useNavigator } from '../models/navigation';
+import { usePlatform } from '../platform/platform';
+import { type DetailsScreen, loadDetails, loadedDetails } from '../screens/detailsChunk';
 import { DetailsFrame } from '../screens/detailsFrame';
 import { detailsRouteInput } from '../screens/detailsRoute';
+import { createDetailsServices } from '../screens/detailsServices';
 
 // A failure while drawing this screen shows its message in its place (the rest of the app goes on).
 export { ScreenFailure as ErrorBoundary } from '../components/screenFailure';
-
-// The article brings the HTML renderer and its own header: they load with this route (or while
-// the home screen is idle), not with the home screen's first load.
-const Details = lazyNamed(loadDetails, 'Details');
 
 export default function DetailsRoute() {
   const { k, id } = useLocalSearchParams<{ k?: string; id?: string }>();
   // Decided once: the address changing under a move must not turn a list into a lone post.
   const [{ input, byAddress }] = useState(() => detailsRouteInput(takePayload<DetailsInput>(k), id));
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  // The article's content is asked for at the tap, while the screen's code loads.
+  const [services] = useState(() => {
+    const post = input.posts[input.index];
+    return createDetailsServices(platform, {
+      wholeRecord: byAddress,
+      opening: post ? { post, context: { http: platform.http, navigator } } : undefined,
+    });
+  });
+  const Details = useDetailsScreen();
   // The opener's list is held only while this route is: leaving an article frees it.
   useEffect(() => () => releasePayload(k), [k]);
-  return (
-    // While the article's code loads: its header, title and a spinner at once, not a blank screen.
-    <Suspense fallback={<DetailsFrame post={input.posts[input.index]} />}>
-      <Details
-        {...input}
-        wholeRecord={byAddress}
-        onShown={(post) => {
-          if (String(post.id) !== id) router.setParams({ id: String(post.id) });
-        }}
-      />
-    </Suspense>
-  );
+  // While the article's code loads: its header, title and a spinner at once, not a blank screen.
+  if (!Details) return <DetailsFrame post={input.posts[input.index]} />;
+  // The one screen the module exports, the same on every render.
+  return createElement(Details, {
+    ...input,
+    services,
+    wholeRecord: byAddress,
+    onShown: (post) => {
+      if (String(post.id) !== id) router.setParams({ id: String(post.id) });
+    },
+  });
+}
+
+/**
+ * The article screen's component once its code has loaded (null until then); a failed load
+ * throws into the route's error boundary. Not React's `lazy`: a suspended screen is drawn again
+ * at the lowest priority, and every frame of the page's slide (whose animation renders its card
+ * each frame on the web) starts that drawing over, so the article waited for the slide's end.
+ * A plain state update is drawn at once.
+ */
+function useDetailsScreen(): DetailsScreen | null {
+  const [loaded, setLoaded] = useState<{ screen: DetailsScreen | null; error?: unknown }>(() => ({
+    screen: loadedDetails(),
+  }));
+  useEffect(() => {
+    if (loaded.screen) return;
+    let live = true;
+    loadDetails().then(
+      (screen) => live && setLoaded({ screen }),
+      (error: unknown) => live && setLoaded({ screen: null, error }),
+    );
+    return () => {
+      live = false;
+    };
+    // Loaded once per route.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if ('error' in loaded) throw loaded.error;
+  return loaded.screen;
 }

@@ -49,7 +49,7 @@ export function offlineCopies(files: Files): OfflineCopies {
  */
 export async function fillFromOffline(
   post: Post,
-  articles: OfflineArticles,
+  articles: Pick<OfflineArticles, 'copy'>,
 ): Promise<{ keptAt: number | null } | null> {
   if (post.content !== '') return null;
   const kept = await articles.copy(post.id);

@@ -1,10 +1,26 @@
 import { whenIdle } from '../lib/whenIdle';
 
+import type { Details } from './details';
+
 /** Metro's hint: fetch a module's split bundle and define its modules, without running them. */
 declare function __prefetchImport(path: string): void;
 
-/** The article screen, with the code only it uses (in the browser a bundle of its own). */
-export const loadDetails = () => import('./details');
+export type DetailsScreen = typeof Details;
+
+let screen: DetailsScreen | null = null;
+
+/**
+ * The article screen, with the code only it uses (in the browser a bundle of its own). A failed
+ * load is not kept: the next opening asks again.
+ */
+export function loadDetails(): Promise<DetailsScreen> {
+  return import('./details').then((module) => (screen = module.Details));
+}
+
+/** The article screen when its code has already run, so that a second opening draws it at once. */
+export function loadedDetails(): DetailsScreen | null {
+  return screen;
+}
 
 let fetched = false;
 
