@@ -1,7 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
-import { admin, baseUrl, expect, openWithPrefs, type PageErrors, portalRequests, test } from './fixtures';
+import {
+  admin,
+  baseUrl,
+  expect,
+  openWithPrefs,
+  type PageErrors,
+  portalRequests,
+  shown,
+  test,
+} from './fixtures';
 
 /**
  * The article screen against the demo portal, in English. Recent posts, newest first:
@@ -196,4 +205,38 @@ test('the address of a post the portal does not have shows the no-article page, 
   await expect(page.getByTestId('details-retry')).toHaveCount(0);
   await page.getByRole('button', { name: 'На главную' }).click();
   await expect(page.getByTestId('post-tile-0')).toBeVisible();
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`an article opened from its address is drawn first, then Back finds the home list (${theme})`, async ({
+    page,
+    errors,
+  }) => {
+    await openWithPrefs(page, `/details?id=${QUERY_VIDEO.id}`, { language: 'en', mode: theme === 'dark' });
+    await expect(shown(page, 'details-content')).toBeVisible();
+    await expect(title(page)).toHaveText(QUERY_VIDEO.title);
+    await page.screenshot({ path: `${SCREENS}/details-by-address-${theme}.png` });
+    // The article was asked for first, once, and the home list's first page only after it.
+    const asked = (await portalRequests(page)).map((r) => r.endpoint);
+    expect(asked.filter((e) => e === 'content')).toHaveLength(1);
+    const firstPage = asked.indexOf('posts');
+    expect(firstPage === -1 || asked.indexOf('content') < firstPage).toBe(true);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(shown(page, 'post-tile-0')).toBeVisible();
+    await expect(page.getByTestId('details')).toHaveCount(0);
+    expect(pageErrors(errors)).toEqual([]);
+  });
+}
+
+test('an article opened from its address while the network drops: retry, then Back home', async ({
+  page,
+}) => {
+  await admin(page, { fault: { endpoint: 'content', kind: 'cut', times: 1 } });
+  await openWithPrefs(page, `/details?id=${QUERY_VIDEO.id}`, { language: 'en' });
+  await page.getByTestId('details-retry').click();
+  await expect(shown(page, 'details-content')).toBeVisible();
+  await expect(title(page)).toHaveText(QUERY_VIDEO.title);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(shown(page, 'post-tile-0')).toBeVisible();
 });

@@ -20,6 +20,11 @@ import { ANSWER_LIMITS } from '../src/models/answerLimits';
  */
 export const FIRST_SCREEN = { version: '2.1.1', pageSize: 15, languages: ['tm', 'ru', 'en'] } as const;
 
+/** An article's content request, the post id after this address (the app's `api/posts/<id>`). */
+export function articleRequest(origin: string): { urlPrefix: string; headers: Record<string, string> } {
+  return { urlPrefix: `${origin}/api/posts/`, headers: { version: FIRST_SCREEN.version } };
+}
+
 export function firstScreenRequests(origin: string, language: string): EarlyRequestSpec[] {
   const version = { version: FIRST_SCREEN.version };
   return [
@@ -101,7 +106,12 @@ export async function pageScript(plan: EarlyPlan, assets: FirstScreenAssets | nu
 export async function webHead(origin: string, assets: FirstScreenAssets | null = null): Promise<string> {
   const requests = Object.fromEntries(FIRST_SCREEN.languages.map((l) => [l, firstScreenRequests(origin, l)]));
   const source = await pageScript(
-    { requests, timeoutMs: config.requestTimeoutMs, maxBytes: ANSWER_LIMITS.list },
+    {
+      requests,
+      timeoutMs: config.requestTimeoutMs,
+      maxBytes: ANSWER_LIMITS.list,
+      article: articleRequest(origin),
+    },
     assets,
   );
   const preload = (assets?.bundle ?? [])
@@ -114,6 +124,17 @@ export async function webHead(origin: string, assets: FirstScreenAssets | null =
 function exportedAsset(dir: string, folder: string, name: string, ext: string): string | null {
   try {
     const file = readdirSync(join(dir, folder)).find((f) => f.startsWith(`${name}.`) && f.endsWith(ext));
+    return file ? `/${folder}/${file}` : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A split bundle's address, found by its name before the content hash (`details-<hash>.js`). */
+function exportedChunk(dir: string, name: string): string | null {
+  const folder = '_expo/static/js/web';
+  try {
+    const file = readdirSync(join(dir, folder)).find((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
     return file ? `/${folder}/${file}` : null;
   } catch {
     return null;
@@ -134,6 +155,7 @@ export async function addWebHead(dir: string, origin = config.portalOrigin): Pro
     ownPicture: exportedAsset(dir, 'assets/assets/images', 'diziruduzu1', '.png'),
     iconFont: exportedAsset(dir, 'assets/assets/fonts', 'AppIcons', '.ttf'),
     bundle,
+    details: exportedChunk(dir, 'details'),
   });
   // The page script starts the bundle (see src/main/firstScreenPage.ts).
   writeFileSync(file, html.replace(BUNDLE_ELEMENT, '').replace('</head>', `${head}</head>`));

@@ -1,5 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, startTransition, useEffect, useState } from 'react';
 
 import { releasePayload, takePayload } from '../main/routerNavigator';
 import { type DetailsInput, useNavigator } from '../models/navigation';
@@ -26,7 +26,7 @@ export default function DetailsRoute() {
       opening: post ? { post, context: { http: platform.http, navigator } } : undefined,
     });
   });
-  const Details = useDetailsScreen();
+  const Details = useDetailsScreen(byAddress);
   // The opener's list is held only while this route is: leaving an article frees it.
   useEffect(() => () => releasePayload(k), [k]);
   // While the article's code loads: its header, title and a spinner at once, not a blank screen.
@@ -45,11 +45,12 @@ export default function DetailsRoute() {
 /**
  * The article screen's component once its code has loaded (null until then); a failed load
  * throws into the route's error boundary. Not React's `lazy`: a suspended screen is drawn again
- * at the lowest priority, and every frame of the page's slide (whose animation renders its card
- * each frame on the web) starts that drawing over, so the article waited for the slide's end.
- * A plain state update is drawn at once.
+ * in slices at a low priority, and after a tap every frame of the page's slide (whose animation
+ * renders its card each frame on the web) starts that drawing over, so the article waited for
+ * the slide's end; there a plain update draws it at once. Opened from its address nothing
+ * slides, and the screen is drawn in slices that keep the loading page free.
  */
-function useDetailsScreen(): DetailsScreen | null {
+function useDetailsScreen(byAddress: boolean): DetailsScreen | null {
   const [loaded, setLoaded] = useState<{ screen: DetailsScreen | null; error?: unknown }>(() => ({
     screen: loadedDetails(),
   }));
@@ -57,7 +58,11 @@ function useDetailsScreen(): DetailsScreen | null {
     if (loaded.screen) return;
     let live = true;
     loadDetails().then(
-      (screen) => live && setLoaded({ screen }),
+      (screen) => {
+        if (!live) return;
+        if (byAddress) startTransition(() => setLoaded({ screen }));
+        else setLoaded({ screen });
+      },
       (error: unknown) => live && setLoaded({ screen: null, error }),
     );
     return () => {

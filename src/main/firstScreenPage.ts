@@ -6,7 +6,10 @@
  * 1. It asks for the first screen's data (the category list, the first page of recent posts and
  *    its advertisements, in the reader's stored language) and leaves the answers on their way
  *    under `window[EARLY_REQUESTS_GLOBAL]` for the app to take over (platform/earlyRequests.ts).
- *    Each ends at the app's time-out, counted from here, whether or not the app took it.
+ *    Each ends at the app's time-out, counted from here, whether or not the app took it. On an
+ *    article's address (`/details?id=`) it asks for that article instead, and starts fetching
+ *    the article screen's code beside the bundle: the home list under the article is built
+ *    only once the article is drawn, and asks for its own.
  * 2. On the home route, once the page of posts and its advertisements have answered, it draws
  *    the home screen's frame over the page: the header, and each tile's picture where the app's
  *    list will put it. The pictures are the largest paint of the first load and would otherwise
@@ -23,6 +26,7 @@ import { menu, refresh, search } from '../components/iconGlyphs.json';
 import { columnSize, createScaler } from '../models/sizing';
 import { colors, darkTheme, hairlineColor, lightTheme } from '../models/theme';
 import { EARLY_REQUESTS_GLOBAL, type EarlyRequest } from '../platform/earlyRequests';
+import { postIdParam } from '../screens/detailsAddress';
 
 export interface EarlyRequestSpec {
   url: string;
@@ -37,6 +41,8 @@ export interface EarlyPlan {
   timeoutMs: number;
   /** The longest answer the page reads to draw from; the app's own limit for lists. */
   maxBytes: number;
+  /** An article's content request: its address is this with the post id after it. */
+  article?: { urlPrefix: string; headers: Record<string, string> };
 }
 
 /** The exported files the page draws with and starts (their addresses in the export). */
@@ -46,6 +52,8 @@ export interface FirstScreenAssets {
   iconFont: string | null;
   /** The app's bundle (its scripts in their order), which the page starts. */
   bundle: string[];
+  /** The article screen's own code, fetched ahead on an article's address. */
+  details?: string | null;
 }
 
 export const FIRST_SCREEN_ID = 'first-screen';
@@ -99,9 +107,27 @@ export function firstScreen(plan: EarlyPlan, assets: FirstScreenAssets | null): 
     } catch {
       // none stored, or not JSON: the app starts in English then too
     }
+    const path = typeof location === 'undefined' ? '/' : location.pathname;
+    const article =
+      path === '/details' && plan.article
+        ? postIdParam(new URLSearchParams(location.search).get('id'))
+        : null;
+    const asked =
+      article !== null && plan.article
+        ? [{ url: plan.article.urlPrefix + String(article), headers: plan.article.headers }]
+        : plan.requests[language];
+    if (article !== null && assets?.details) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'script';
+      link.href = assets.details;
+      // Beside the bundle, as the bundle's own preloads ask.
+      link.setAttribute('fetchpriority', 'low');
+      document.head.appendChild(link);
+    }
     const answers: Partial<Record<'posts' | 'advertisements', Promise<Page | null>>> = {};
     const requests: Record<string, EarlyRequest> = {};
-    for (const q of plan.requests[language]) {
+    for (const q of asked as EarlyRequestSpec[]) {
       // A request nobody ends keeps one of the browser's few connections to the portal, and a
       // later request for the same address waits behind it: each ends at its time-out.
       const controller = new AbortController();
@@ -119,7 +145,7 @@ export function firstScreen(plan: EarlyPlan, assets: FirstScreenAssets | null): 
     (window as unknown as Record<string, unknown>)[EARLY_REQUESTS_GLOBAL] = requests;
     if (assets) {
       setTimeout(startApp, BUNDLE_WAIT_MS);
-      if (location.pathname === '/') {
+      if (path === '/') {
         Promise.all([answers.posts, answers.advertisements])
           .then((pages) => {
             if (document.readyState === 'loading') {

@@ -1,9 +1,9 @@
 import { stop } from 'esbuild';
 
-import { FIRST_SCREEN, firstScreenRequests, webHead } from '../../scripts/webHead';
+import { articleRequest, FIRST_SCREEN, firstScreenRequests, webHead } from '../../scripts/webHead';
 import { config } from '../config';
 import { Category } from '../models/category';
-import { versionHeader } from '../models/requests';
+import { baseUrl, versionHeader } from '../models/requests';
 import { APP_VERSION } from '../models/settings';
 
 import {
@@ -22,7 +22,9 @@ const answer = (text: string) => new Response(text, { status: 200 });
 
 /** The page script of the head, run by hand with the page globals a test gives it. */
 const pageScript = async (bundle?: string[]) => {
-  const assets = bundle ? { logo: null, ownPicture: null, iconFont: null, bundle } : null;
+  const assets = bundle
+    ? { logo: null, ownPicture: null, iconFont: null, bundle, details: '/details-1.js' }
+    : null;
   return /<script>(.*)<\/script>/.exec(await webHead('http://127.0.0.1:8787', assets))![1];
 };
 const earlyRequest = (response: Promise<Response>, headers: Record<string, string> = {}) => ({
@@ -163,6 +165,55 @@ describe("the page's early requests", () => {
     ]);
     jest.useRealTimers();
     delete scope[EARLY_REQUESTS_GLOBAL];
+  });
+
+  it.each([
+    ['an article', '?id=11023', ['http://127.0.0.1:8787/api/posts/11023'], ['/details-1.js']],
+    ['an id that is no post id', '?id=12x', 3, []],
+    ['no id', '', 3, []],
+  ])(
+    'on the address of %s: that article alone, its screen code fetched ahead',
+    async (_, query, asked, preloaded) => {
+      const script = await pageScript(['/a.js']);
+      jest.useFakeTimers();
+      try {
+        const started: string[] = [];
+        const links: string[] = [];
+        const page = {
+          localStorage: { getItem: () => null },
+          fetch: (url: string) => (started.push(url), new Promise(() => {})),
+          location: { pathname: '/details', search: query },
+        };
+        const document = {
+          readyState: 'complete',
+          createElement: () => ({ setAttribute: () => {} }),
+          head: { appendChild: (e: { rel: string; href: string }) => links.push(`${e.rel} ${e.href}`) },
+          body: { appendChild: () => {} },
+        };
+        new Function('window', 'localStorage', 'fetch', 'location', 'document', 'URLSearchParams', script)(
+          page,
+          page.localStorage,
+          page.fetch,
+          page.location,
+          document,
+          URLSearchParams,
+        );
+        if (typeof asked === 'number') expect(started).toHaveLength(asked);
+        else expect(started).toEqual(asked);
+        expect(links).toEqual(preloaded.map((src) => `preload ${src}`));
+      } finally {
+        jest.useRealTimers();
+        delete (globalThis as Record<string, unknown>)[EARLY_REQUESTS_GLOBAL];
+      }
+    },
+  );
+
+  it("the article's request is the one the article screen makes", () => {
+    const { urlPrefix, headers } = articleRequest(config.portalOrigin);
+    expect({ url: `${urlPrefix}1002`, headers }).toEqual({
+      url: baseUrl('api/posts/1002'),
+      headers: versionHeader,
+    });
   });
 
   it("end at the app's time-out, counted from the page's start, whoever took them", async () => {

@@ -25,6 +25,7 @@ import { textsFor } from '../models/texts';
 import { articleTextColor, colors, isDark } from '../models/theme';
 import { usePlatform } from '../platform/platform';
 
+import { articleDrawn } from './detailsDrawn';
 import { createDetailsServices } from './detailsServices';
 import { type DetailsServices, DetailsState } from './detailsState';
 import { detailsLabels, detailsTexts } from './detailsTexts';
@@ -113,6 +114,11 @@ function Article({ navigator: given, services, wholeRecord, onShown, ...input }:
     onOffset,
     [onOffset],
   );
+
+  const settled = !contentEmpty || state.error || state.missing;
+  useEffect(() => {
+    if (settled) articleDrawn();
+  }, [settled]);
 
   // A retry could never bring a post the portal says it does not have.
   if (state.missing) return <DetailsMissing navigator={navigator} />;
@@ -295,6 +301,7 @@ function ViewsAndShare({
 
 function DetailsMissing({ navigator: given }: { navigator?: RootNavigator }) {
   const navigator = useNavigator(given);
+  useEffect(() => articleDrawn(), []);
   const settings = useSettingsOnce();
   const theme = useTheme();
   useStatusBarStyle(barStyleOn(theme));

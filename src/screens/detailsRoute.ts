@@ -1,18 +1,13 @@
 import type { DetailsInput } from '../models/navigation';
 import { Post } from '../models/post';
 
+import { postIdParam } from './detailsAddress';
+
 /** What the "/details" route shows: the list it was opened with, or the post its address names. */
 export interface DetailsRouteInput {
   input: DetailsInput;
   /** Opened from its address alone (a reload, a pasted link, a deep link, the browser's forward). */
   byAddress: boolean;
-}
-
-/** The post id of an address ("/details?id=1002"): digits only, a safe integer; null otherwise. */
-export function postIdParam(id: string | string[] | undefined): number | null {
-  if (typeof id !== 'string' || !/^\d{1,15}$/.test(id)) return null;
-  const n = Number(id);
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
 }
 
 /**

@@ -46,8 +46,7 @@ export function createDetailsServices(
   const fromOffline = async (post: Post) => {
     const filled = await fillFromOffline(post, copies);
     // Read from its copy, an article fetched ahead has been opened: it now makes way last.
-    if (filled)
-      kept.opened(post.id).catch((error: unknown) => log('error: marking article', post.id, error));
+    if (filled) kept.opened(post.id).catch((error: unknown) => log('error: marking article', post.id, error));
     return filled;
   };
   // The worker that rewrites the markup starts now too, not once the answer is in (in the
