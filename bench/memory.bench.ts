@@ -1,6 +1,7 @@
 /**
  * Memory over a reading session, in Chromium against the demo portal at phone size: the script
- * heap in use (after two full collections) and the DOM's element count
+ * heap in use (after two full collections), the objects of a heap snapshot, and the DOM's
+ * element count
  *  - on the home screen, once its first page shows (the baseline of this run);
  *  - after one article opened from the home list and closed;
  *  - after each of the first six tiles' articles opened and closed once, and after 30 articles
@@ -11,9 +12,16 @@
  * that stays; the list holds every post it has paged in (the reader may scroll back), so the
  * fling may add about what those posts take as objects, here at most four times their JSON text;
  * the DOM keeps only the rows near the viewport.
- * Goals, each printed with MISSED where missed: after 30 articles the heap within 0.5 MB of after
- * the first six and within 4 MB of after one, and the DOM within 5 % of after one; after the
- * fling and back the heap within the posts' bound and the DOM within 10 % of after one article.
+ * The heap in use also holds what the engine keeps for itself and grows as the same pages are
+ * used again: the machine code of functions that became hot (V8 compiles them again, optimised,
+ * after many runs), and the browser's own records (the performance timeline's entries, the
+ * DevTools session's copies of network answers). A heap snapshot tells them apart; the goals are
+ * judged on what is left, the page's own objects, and the snapshot's detached DOM nodes (a
+ * screen kept alive after it closed shows there first) are printed beside them.
+ * Goals, each printed with MISSED where missed: after 30 articles the objects within 0.5 MB of
+ * after the first six and within 4 MB of after one, and the DOM within 5 % of after one; after
+ * the fling and back the objects within the posts' bound and the DOM within 10 % of after one
+ * article.
  */
 import type { CDPSession, Page } from '@playwright/test';
 
@@ -33,6 +41,44 @@ const LAST_INDEX = (() => {
 interface Weight {
   heap: number;
   dom: number;
+  /** From a heap snapshot: the page's own objects, the engine's code, the browser's records. */
+  objects: number;
+  code: number;
+  records: number;
+  detached: number;
+}
+
+/** The browser's own records in a snapshot: timeline entries, and DevTools' copies of answers. */
+const RECORDS =
+  /^(Performance|LargestContentfulPaint|InteractionContentfulPaint|TaskAttributionTiming|LayoutShift|blink::NetworkResourcesData)/;
+
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+async function snapshot(cdp: CDPSession): Promise<Omit<Weight, 'heap' | 'dom'>> {
+  const chunks: string[] = [];
+  const collect = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const heap = JSON.parse(chunks.join('')) as Snapshot;
+  const fields = heap.snapshot.meta.node_fields;
+  const types = heap.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const out = { objects: 0, code: 0, records: 0, detached: 0 };
+  for (let i = 0; i < heap.nodes.length; i += fields.length) {
+    const kind = types[heap.nodes[i + type]];
+    const label = heap.strings[heap.nodes[i + name]];
+    const bytes = heap.nodes[i + size];
+    if (kind === 'code') out.code += bytes;
+    else if (kind === 'native' && RECORDS.test(label)) out.records += bytes;
+    else out.objects += bytes;
+    if (label.startsWith('Detached ')) out.detached++;
+  }
+  return out;
 }
 
 async function weigh(page: Page, cdp: CDPSession): Promise<Weight> {
@@ -41,7 +87,7 @@ async function weigh(page: Page, cdp: CDPSession): Promise<Weight> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
-  return { heap: usedSize, dom };
+  return { heap: usedSize, dom, ...(await snapshot(cdp)) };
 }
 
 async function openAndLeave(page: Page, tile: number) {
@@ -89,14 +135,16 @@ async function main() {
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    let postBytes = 0;
-    page.on('response', (response) => {
-      if (!response.url().includes('/api/posts')) return;
-      response.body().then(
-        (body) => (postBytes += body.length),
-        () => {},
+    // The pages of posts' JSON, as the page itself decoded them: reading each answer's body
+    // through DevTools missed those it had already let go of.
+    await context.addInitScript({ content: 'performance.setResourceTimingBufferSize(100000);' });
+    const postBytes = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => /\/api\/posts\?/.test(e.name))
+          .reduce((sum, e) => sum + (e as PerformanceResourceTiming).decodedBodySize, 0),
       );
-    });
     await page.goto(portal.url + '/');
     await page.getByTestId('post-tile-0').waitFor();
     const home = await weigh(page, cdp);
@@ -108,17 +156,19 @@ async function main() {
     for (let i = TILES.length; i < ARTICLES; i++) await openAndLeave(page, TILES[i % TILES.length]);
     const thirty = await weigh(page, cdp);
 
-    const pagesBefore = postBytes;
+    const pagesBefore = await postBytes();
     await flingAndBack(page, LAST_INDEX);
     await page.getByTestId('post-tile-0').waitFor();
     const flung = await weigh(page, cdp);
-    const pagedIn = postBytes - pagesBefore;
+    const pagedIn = (await postBytes()) - pagesBefore;
     await context.close();
 
     console.log(`reading session at 390 × 844; ${ARTICLES} articles from tiles ${TILES.join(', ')} in turn`);
     const row = (name: string, w: Weight) =>
       console.log(
-        `${name.padEnd(40)} script heap ${mb(w.heap).padStart(9)}   DOM elements ${String(w.dom).padStart(5)}`,
+        `${name.padEnd(40)} script heap ${mb(w.heap).padStart(9)}   objects ${mb(w.objects).padStart(9)}   ` +
+          `code ${mb(w.code).padStart(8)}   browser records ${mb(w.records).padStart(8)}   ` +
+          `detached nodes ${String(w.detached).padStart(4)}   DOM elements ${String(w.dom).padStart(5)}`,
       );
     row('home, first page shown', home);
     row('after 1 article opened and closed', one);
@@ -126,26 +176,34 @@ async function main() {
     row(`after ${ARTICLES} articles`, thirty);
     row(`after a fling through ${NEWS_POSTS} posts and back`, flung);
     console.log(
-      `ratio after ${ARTICLES} / after 1: heap ${(thirty.heap / one.heap).toFixed(2)}, DOM ${(thirty.dom / one.dom).toFixed(2)}; ` +
-        `after the fling / after 1: heap ${(flung.heap / one.heap).toFixed(2)}, DOM ${(flung.dom / one.dom).toFixed(2)}; ` +
+      `ratio after ${ARTICLES} / after 1: objects ${(thirty.objects / one.objects).toFixed(2)}, DOM ${(thirty.dom / one.dom).toFixed(2)}; ` +
+        `after the fling / after 1: objects ${(flung.objects / one.objects).toFixed(2)}, DOM ${(flung.dom / one.dom).toFixed(2)}; ` +
         `post pages paged in by the fling ${mb(pagedIn)} of JSON`,
     );
     const goal = (ok: boolean, text: string) => console.log(`goal: ${text}${ok ? '' : '  MISSED'}`);
-    goal(
-      thirty.heap - six.heap <= 0.5 * 1024 * 1024,
-      `heap after ${ARTICLES} articles within 0.5 MB of after the first ${TILES.length}: ${mb(thirty.heap - six.heap)} more`,
+    console.log(
+      `the same ${ARTICLES - TILES.length} articles again: script heap ${mb(thirty.heap - six.heap)} more, of which code ` +
+        `${mb(thirty.code - six.code)}, browser records ${mb(thirty.records - six.records)}, objects ${mb(thirty.objects - six.objects)}`,
     );
     goal(
-      thirty.heap - one.heap <= 4 * 1024 * 1024,
-      `heap after ${ARTICLES} articles within the kept articles' 4 MB of after 1: ${mb(thirty.heap - one.heap)} more`,
+      thirty.objects - six.objects <= 0.5 * 1024 * 1024,
+      `objects after ${ARTICLES} articles within 0.5 MB of after the first ${TILES.length}: ${mb(thirty.objects - six.objects)} more`,
+    );
+    goal(
+      thirty.objects - one.objects <= 4 * 1024 * 1024,
+      `objects after ${ARTICLES} articles within the kept articles' 4 MB of after 1: ${mb(thirty.objects - one.objects)} more`,
+    );
+    goal(
+      thirty.detached <= six.detached,
+      `no more detached DOM nodes after ${ARTICLES} articles than after ${TILES.length}: ${thirty.detached} vs ${six.detached}`,
     );
     goal(
       thirty.dom <= one.dom * 1.05,
       `DOM after ${ARTICLES} articles within 5 % of after 1: ${thirty.dom} vs ${one.dom}`,
     );
     goal(
-      flung.heap - thirty.heap <= 4 * pagedIn,
-      `heap growth over the fling within four times the posts' JSON (${mb(4 * pagedIn)}): ${mb(flung.heap - thirty.heap)}`,
+      pagedIn > 0 && flung.objects - thirty.objects <= 4 * pagedIn,
+      `objects' growth over the fling within four times the posts' JSON (${mb(4 * pagedIn)}): ${mb(flung.objects - thirty.objects)}`,
     );
     goal(
       flung.dom <= one.dom * 1.1,
