@@ -52,8 +52,17 @@ function oneCopy(resolution) {
   return resolution;
 }
 
+// The HTML renderer's serializer (dom-serializer 1.x) takes one function of entities 2.2,
+// `encodeXML`, and with it that version's 36 kB entity table; the app's own entities 9 has the
+// same function in its escaping module, which the app already loads.
+const ownEscape = require.resolve('entities/escape');
+const fromSerializer = /[\\/]dom-serializer[\\/]lib[\\/]/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith('@expo-google-fonts/material-symbols')) return { type: 'empty' };
+  if (moduleName === 'entities' && fromSerializer.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: ownEscape };
+  }
   // The HTML renderer's list markers take one function from ramda's index (shims/ explains).
   if (
     moduleName === 'ramda' &&
