@@ -37,7 +37,9 @@
  * Goals (each printed, with MISSED where missed): the home list's long-task total and frames over
  * 50 ms at most half FlashList's, its mean frame interval at most 1.15 × the windowed page's at
  * the same heap, and no blank frame.
- * The machine is shared and busy: compare the lists within one run, not across runs.
+ * The machine is shared and busy: compare the lists within one run, not across runs. To judge a
+ * change to the home list, give BENCH_LIST_BEFORE a worktree of the version before it (with its
+ * node_modules): both home lists are then flung in the same rounds and compared.
  */
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -452,8 +454,21 @@ function row(name: string, ms: number, frames: number, s: Summary) {
 const ROUNDS = Number(process.env.ROUNDS ?? 2);
 
 /** The app's lists: the browser's own, and the home list built on each list a developer would pick. */
-const LISTS = [
+const BEFORE = process.env.BENCH_LIST_BEFORE;
+const LISTS: { name: string; outDir: string; file?: string; cwd?: string; ordered: boolean | 'checked' }[] = [
   { name: 'home list', outDir: OUT_DIR, file: undefined, ordered: 'checked' as const },
+  // BENCH_LIST_BEFORE names another checkout of the app (a worktree of the version before a
+  // change, with its node_modules): its home list is built there and flung in the same rounds.
+  ...(BEFORE
+    ? [
+        {
+          name: 'home list, before',
+          outDir: resolve(BEFORE, OUT_DIR),
+          cwd: resolve(BEFORE),
+          ordered: 'checked' as const,
+        },
+      ]
+    : []),
   // FlashList recycles its cells: they are in no order on the page.
   { name: 'FlashList', outDir: `${OUT_DIR}-flashlist`, file: 'src/components/postList.tsx', ordered: false },
   {
@@ -500,7 +515,7 @@ async function main() {
   const portals = [];
   for (const list of LISTS) {
     const env = list.file ? { BENCH_POST_LIST: resolve(list.file) } : undefined;
-    portals.push(await startWebApp(list.outDir, env));
+    portals.push(await startWebApp(list.outDir, env, list.cwd));
   }
   const [portal] = portals;
   writeFileSync(`${OUT_DIR}/list-plain.html`, plainPage(LAST_INDEX + 1));
@@ -584,6 +599,17 @@ async function main() {
       `mean frame interval ${fmt(ratio(home.interval, flash.interval))}; home / FlatList: long-task total ${fmt(ratio(home.total, flat.total))}, ` +
       `frames over 50 ms ${fmt(ratio(home.slowFrames, flat.slowFrames))}`,
   );
+  const before = medians['home list, before'];
+  if (before) {
+    console.log(
+      `home list, before / FlashList: long-task total ${fmt(ratio(before.total, flash.total))}, frames over 50 ms ${fmt(ratio(before.slowFrames, flash.slowFrames))}, ` +
+        `mean frame interval ${fmt(ratio(before.interval, flash.interval))}; before / windowed at the app's heap: mean frame interval ${fmt(ratio(before.interval, loaded.interval))}`,
+    );
+    console.log(
+      `home list / home list, before: long-task total ${fmt(ratio(home.total, before.total))}, frames over 50 ms ${fmt(ratio(home.slowFrames, before.slowFrames))}, ` +
+        `mean frame interval ${fmt(ratio(home.interval, before.interval))}`,
+    );
+  }
   const goal = (ok: boolean, text: string) => console.log(`goal: ${text}${ok ? '' : '  MISSED'}`);
   goal(
     ratio(home.total, flash.total) <= 0.5,

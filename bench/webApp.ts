@@ -6,10 +6,15 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startWebApp as startApp } from '../e2e/webApp';
 
 /** The web app and demo portal as the browser tests use them, plus a blank baseline page. */
-export function startWebApp(outDir = 'dist-bench', env?: Record<string, string>): Promise<RunningPortal> {
+export function startWebApp(
+  outDir = 'dist-bench',
+  env?: Record<string, string>,
+  cwd?: string,
+): Promise<RunningPortal> {
   return startApp(outDir, {
     quiet: true,
     env,
+    cwd,
     beforeServe: () =>
       writeFileSync(`${outDir}/blank.html`, '<!doctype html><html><body>blank</body></html>'),
   });

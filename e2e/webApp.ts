@@ -22,12 +22,19 @@ function freePort(): Promise<number> {
  */
 export async function startWebApp(
   outDir: string,
-  options: { quiet?: boolean; beforeServe?: () => void; env?: Record<string, string> } = {},
+  options: {
+    quiet?: boolean;
+    beforeServe?: () => void;
+    env?: Record<string, string>;
+    /** Another checkout of the app to build (a benchmark's earlier version); this one by default. */
+    cwd?: string;
+  } = {},
 ): Promise<RunningPortal> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     stdio: options.quiet ? 'ignore' : 'inherit',
+    cwd: options.cwd,
     env: { ...process.env, ...expoBuildEnv, ...options.env, EXPO_PUBLIC_PORTAL_ORIGIN: origin },
   });
   if (build.status !== 0) throw new Error('web export failed');
