@@ -86,3 +86,94 @@ test('the bookmarks list keeps its place after an article, and reads no further 
     await expect(page.getByTestId('bookmark-20')).toHaveCount(0);
   }
 });
+
+/**
+ * Scrolls the list by `step` px a frame, as a fast fling does, until the tile `until` has come
+ * into view, waiting at the end of the list for the next page as a reader's fling would.
+ */
+function fling(list: Locator, until: string, step = 100): Promise<void> {
+  return list.evaluate(
+    (el, { until, step }) =>
+      new Promise<void>((resolve) => {
+        const tick = () => {
+          const tile = el.querySelector(`[data-testid="${until}"]`);
+          if (tile && tile.getBoundingClientRect().top < el.getBoundingClientRect().bottom) return resolve();
+          el.scrollTop += step;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { until, step },
+  );
+}
+
+/**
+ * The tiles (and their hairlines) covering the list from the header down to its bottom: answers
+ * the first gap between two of them, or between the header and the first, in px (0: none).
+ */
+function gapInView(list: Locator, headerBottom: number): Promise<number> {
+  return list.evaluate((el, top) => {
+    const bottom = el.getBoundingClientRect().bottom;
+    const boxes = [
+      ...el.querySelectorAll(
+        '[data-testid^="post-tile-"],[data-testid^="banner-tile-"],[data-testid="tile-divider"]',
+      ),
+    ]
+      .map((t) => t.getBoundingClientRect())
+      .filter((r) => r.height > 0 && r.bottom > top && r.top < bottom)
+      .sort((a, b) => a.top - b.top);
+    let reached = top;
+    for (const r of boxes) {
+      if (r.top > reached + 1) return r.top - reached;
+      reached = Math.max(reached, r.bottom);
+    }
+    return reached < bottom - 1 ? bottom - reached : 0;
+  }, headerBottom);
+}
+
+for (const { name, prefs, titleColour } of [
+  { name: 'by day', prefs: { language: 'en' }, titleColour: 'rgb(89, 89, 89)' },
+  { name: 'at night', prefs: { language: 'en', mode: true }, titleColour: 'rgb(255, 255, 255)' },
+]) {
+  test(`${name}: flung through three pages, the home list shows every tile, opens the one tapped and comes back to it`, async ({
+    page,
+  }) => {
+    await openWithPrefs(page, '/', prefs);
+    const list = page.getByTestId('post-list');
+    await expect(page.getByTestId('post-tile-0')).toBeVisible();
+    // Page 3 starts at 36 (two pages of 15 posts and 3 banners).
+    await fling(list, 'post-tile-40');
+    await settled(list);
+    const header = (await page.getByTestId('header').boundingBox())!;
+    const headerBottom = header.y + header.height;
+    expect(await gapInView(list, headerBottom)).toBe(0);
+
+    const tile = await tileInView(page, 'post-tile-', headerBottom);
+    const title = (await tile.getAttribute('aria-label'))!;
+    // Drawn in the theme of the moment, with its poster once loaded.
+    expect(await tile.getByTestId('post-title').evaluate((el) => getComputedStyle(el).color)).toBe(
+      titleColour,
+    );
+    await expect(tile.getByTestId('picture')).toBeAttached();
+    const offset = await offsetOf(list);
+
+    await tile.click();
+    await expect(page.getByTestId('details-title')).toHaveText(title);
+    await page.getByTestId('details-back').click();
+    await expect(page.getByTestId('details')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: title })).toBeVisible();
+    await expect.poll(() => offsetOf(list)).toBe(offset);
+    await settled(list);
+    expect(await offsetOf(list)).toBe(offset);
+    expect(await gapInView(list, headerBottom)).toBe(0);
+    expect(await pagesAsked(page)).toBe(3);
+
+    // Back at the top, the tiles mounted again show their posters again. (The list puts itself
+    // back where the reader left it for a while after the article: a jump may need repeating.)
+    await expect(async () => {
+      await list.evaluate((el) => (el.scrollTop = 0));
+      await expect(page.getByTestId('post-tile-0').getByTestId('picture')).toBeAttached({ timeout: 500 });
+    }).toPass({ timeout: 30_000 });
+    expect(await gapInView(list, headerBottom)).toBe(0);
+  });
+}

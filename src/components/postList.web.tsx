@@ -33,31 +33,63 @@ const SCROLLER_KEY = '\u0000scroller';
  * scroller's position or size right after a commit would force the browser to lay out first.
  */
 class Layout {
-  readonly heights = new RowHeights();
+  private readonly heights = new RowHeights();
   /** Types by key, for the guess of a row measured again. */
   private readonly typeOf = new Map<string, string>();
   private header = 0;
   /** The scroller's offset and height, from its last scroll event and its last resize. */
   private top = 0;
   private viewport = 0;
+  /** The rows and where each starts, as the heights measured so far place them. */
+  private keys: readonly string[] = [];
+  private types: readonly string[] = [];
   private offsets: Float64Array = new Float64Array(1);
+  /** The rows as last rendered, from `start` to before `end`. */
+  private start = 0;
+  private end = 0;
+  /** Other rows came since the window was last placed. */
+  private newRows = false;
   private frame = 0;
   readonly observer: ResizeObserver;
+  /** Told of each new span, and (`spacers`) when a spacer must change: the rows render again. */
+  private onChange: ((span: Span, spacers: boolean) => void) | null = null;
 
-  constructor(
-    public span: Span,
-    private readonly onSpan: (span: Span) => void,
-    /** A measured height moved where rows start. */
-    private readonly onHeights: () => void,
-  ) {
+  constructor(public span: Span) {
     this.observer = new ResizeObserver((entries) => this.measured(entries));
   }
 
-  /** The rows as the list last rendered them. */
-  rows(keys: readonly string[], types: readonly string[], offsets: Float64Array): void {
-    this.offsets = offsets;
-    for (let i = 0; i < keys.length; i++) this.typeOf.set(keys[i], types[i]);
-    this.place();
+  /** `onChange` hears of every change from now on; answers how to stop. */
+  listen(onChange: (span: Span, spacers: boolean) => void): () => void {
+    this.onChange = onChange;
+    onChange(this.span, false);
+    return () => {
+      if (this.onChange === onChange) this.onChange = null;
+    };
+  }
+
+  /** Where each of these rows starts, and after the last the whole height: n + 1 offsets. */
+  offsetsOf(keys: readonly string[], types: readonly string[]): Float64Array {
+    if (keys !== this.keys || types !== this.types) {
+      this.keys = keys;
+      this.types = types;
+      for (let i = 0; i < keys.length; i++) this.typeOf.set(keys[i], types[i]);
+      this.offsets = this.heights.offsets(keys, types);
+      this.newRows = true;
+    }
+    return this.offsets;
+  }
+
+  /**
+   * The rows as last rendered. The window is placed again after other rows came only: after a
+   * step of it, the next step waits for the next scroll event or frame.
+   */
+  rendered(start: number, end: number): void {
+    this.start = start;
+    this.end = end;
+    if (this.newRows) {
+      this.newRows = false;
+      this.place();
+    }
   }
 
   /** The rows the viewport shows at the last known position; null before its size is known. */
@@ -86,7 +118,7 @@ class Layout {
     const next = stepTowards(span, target, spanOf(offsets, from, viewport, 0, 0), STEP);
     if (next.start !== span.start || next.end !== span.end) {
       this.span = next;
-      this.onSpan(next);
+      this.onChange?.(next, false);
     }
     if (next.start !== target.start || next.end !== target.end)
       this.frame = requestAnimationFrame(this.place);
@@ -102,15 +134,27 @@ class Layout {
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
       if (key === SCROLLER_KEY) {
         this.viewport = entry.contentRect.height;
-        this.place();
       } else if (key === HEADER_KEY) {
-        changed ||= this.header !== height;
         this.header = height;
       } else {
         changed = this.heights.set(key, this.typeOf.get(key) ?? '', height) || changed;
       }
     }
-    if (changed) this.onHeights();
+    if (changed) {
+      const before = this.offsets;
+      this.offsets = this.heights.offsets(this.keys, this.types);
+      // A mounted row measured at another height than guessed moves the rows after it, which
+      // the browser lays out itself; only the spacers are the list's to render. Each row after
+      // the first differed from the first by its hairline, and the whole list rendered again
+      // for every row a fling brought in.
+      const { start, end } = this;
+      const count = this.keys.length;
+      const spacer = (o: Float64Array) => [o[start], o[count] - o[end]];
+      const [above, below] = spacer(before);
+      const [nowAbove, nowBelow] = spacer(this.offsets);
+      if (above !== nowAbove || below !== nowBelow) this.onChange?.(this.span, true);
+    }
+    this.place();
   }
 }
 
@@ -136,28 +180,17 @@ export function PostList<T>({
   ref,
 }: PostListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [span, setSpan] = useState<Span>({ start: 0, end: FIRST_ROWS });
-  // Bumped when a measured height moves where rows start.
-  const [version, setVersion] = useState(0);
-  const [layout] = useState(() => new Layout(span, setSpan, () => setVersion((v) => v + 1)));
+  const [layout] = useState(() => new Layout({ start: 0, end: FIRST_ROWS }));
   const observer = layout.observer;
 
   const keys = useMemo(() => data.map((item, i) => keyExtractor(item, i)), [data, keyExtractor]);
   const types = useMemo(() => data.map((item) => getItemType?.(item) ?? ''), [data, getItemType]);
-  const offsets = useMemo(
-    () => layout.heights.offsets(keys, types),
-    // version: the heights behind the offsets changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [layout, keys, types, version],
-  );
 
   useLayoutEffect(() => {
     const el = scroller.current;
     if (el) observer.observe(el);
     return () => layout.dispose();
   }, [observer, layout]);
-
-  useLayoutEffect(() => layout.rows(keys, types, offsets), [layout, keys, types, offsets]);
 
   useImperativeHandle(
     ref,
@@ -178,26 +211,6 @@ export function PostList<T>({
     onScroll?.(event);
   }, [layout, onScroll]);
 
-  const count = keys.length;
-  const { start, end } = withNeeded(
-    { start: Math.min(span.start, count), end: Math.min(span.end, count) },
-    layout.inView(offsets),
-  );
-  const rows: ReactElement[] = [];
-  for (let i = start; i < end; i++) {
-    rows.push(
-      <Row
-        key={keys[i]}
-        rowKey={keys[i]}
-        item={data[i]}
-        index={i}
-        renderItem={renderItem}
-        extraData={extraData}
-        observer={observer}
-      />,
-    );
-  }
-
   return (
     <div
       ref={scroller}
@@ -210,12 +223,78 @@ export function PostList<T>({
         <Measure rowKey={HEADER_KEY} observer={observer}>
           {ListHeaderComponent}
         </Measure>
-        <div style={{ height: offsets[start] }} />
-        {rows}
-        <div style={{ height: offsets[count] - offsets[end] }} />
+        <Rows
+          layout={layout}
+          keys={keys}
+          types={types}
+          data={data}
+          renderItem={renderItem}
+          extraData={extraData}
+        />
         {ListFooterComponent}
       </View>
     </div>
+  );
+}
+
+/**
+ * The mounted rows between their two spacers. The span is this component's own state: a step of
+ * the window renders these rows and nothing around them (react-native-web's content view
+ * resolving its style and props again, the header's box), once a frame through a fling.
+ */
+function Rows<T>({
+  layout,
+  keys,
+  types,
+  data,
+  renderItem,
+  extraData,
+}: {
+  layout: Layout;
+  keys: readonly string[];
+  types: readonly string[];
+  data: readonly T[];
+  renderItem: PostListProps<T>['renderItem'];
+  extraData: unknown;
+}) {
+  const [span, setSpan] = useState<Span>(layout.span);
+  useLayoutEffect(
+    () =>
+      layout.listen((next, spacers) =>
+        // A new object when a spacer changes, so that the rows render with the span unmoved.
+        setSpan((now) => (spacers || now.start !== next.start || now.end !== next.end ? { ...next } : now)),
+      ),
+    [layout],
+  );
+
+  const offsets = layout.offsetsOf(keys, types);
+  const count = keys.length;
+  const { start, end } = withNeeded(
+    { start: Math.min(span.start, count), end: Math.min(span.end, count) },
+    layout.inView(offsets),
+  );
+  useLayoutEffect(() => layout.rendered(start, end));
+
+  const rows: ReactElement[] = [];
+  for (let i = start; i < end; i++) {
+    rows.push(
+      <Row
+        key={keys[i]}
+        rowKey={keys[i]}
+        item={data[i]}
+        index={i}
+        renderItem={renderItem}
+        extraData={extraData}
+        observer={layout.observer}
+      />,
+    );
+  }
+  return (
+    <>
+      <div style={{ height: offsets[start] }} />
+      {rows}
+      <div style={{ height: offsets[count] - offsets[end] }} />
+    </>
   );
 }
 

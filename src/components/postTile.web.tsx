@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { useTheme } from 'expo-router';
-import { memo } from 'react';
+import { memo, type SyntheticEvent } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useSettings } from '../models/settingsScope';
@@ -14,10 +14,9 @@ import {
   TILE_TITLE_LINES,
   tileTextColor,
   tileTitle,
-  usePictureState,
 } from './postBuilder';
 import type { PostTileProps } from './postTile.types';
-import { pressableStyles } from './postTileStyles';
+import { pressableStyles, topCorners } from './postTileStyles';
 
 /**
  * In the browser a tile is plain elements inside the pressable: each of react-native-web's views
@@ -125,7 +124,7 @@ export const PostTile = memo(function PostTile({ post, index, onTap, bannerLabel
         testID={news ? `post-tile-${index}` : `banner-tile-${index}`}
         style={({ pressed }) => [
           pressableStyles.tile,
-          { borderTopLeftRadius: topRadius, borderTopRightRadius: topRadius },
+          topRadius > 0 && topCorners(topRadius),
           pressed && pressableStyles.pressed,
         ]}
       >
@@ -152,9 +151,18 @@ function Picture({
       </div>
     );
   }
-  return <NetworkPicture address={pictureAddress(reference)} width={width} height={height} />;
+  const address = pictureAddress(reference);
+  // Another address is another box: what the load wrote on the old one does not carry over.
+  return <NetworkPicture key={address} address={address} width={width} height={height} />;
 }
 
+/**
+ * The grey box until the picture has loaded, and for good when it cannot be: the load and the
+ * failure are written on the box itself rather than through state. In a fling a picture loads
+ * nearly every frame, and a render of its tile for each was a task of its own between frames.
+ * The tile renders again only when its inputs change, and then gives the same grey props, so
+ * React leaves what the load wrote alone.
+ */
 function NetworkPicture({
   address,
   width,
@@ -164,24 +172,31 @@ function NetworkPicture({
   width: number | string;
   height: number;
 }) {
-  const { showPicture, grey, onLoad, onError } = usePictureState(address);
   return (
-    <div
-      className={grey ? 'tile-box tile-grey' : 'tile-box'}
-      style={{ width, height }}
-      data-testid={grey ? 'picture-placeholder' : 'picture'}
-    >
-      {showPicture && address !== null && (
+    <div className="tile-box tile-grey" style={{ width, height }} data-testid="picture-placeholder">
+      {address !== null && (
         <img
           src={address}
           alt=""
           draggable={false}
           decoding="async"
           className="tile-picture"
-          onLoad={onLoad}
-          onError={onError}
+          onLoad={loaded}
+          onError={failed}
         />
       )}
     </div>
   );
+}
+
+function loaded(event: SyntheticEvent<HTMLImageElement>) {
+  const box = event.currentTarget.parentElement;
+  if (!box) return;
+  box.classList.remove('tile-grey');
+  box.dataset.testid = 'picture';
+}
+
+function failed(event: SyntheticEvent<HTMLImageElement>) {
+  // Not `hidden`: the picture's own display rule would outweigh it.
+  event.currentTarget.style.display = 'none';
 }
