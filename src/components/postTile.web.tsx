@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import { useTheme } from 'expo-router';
-import { memo, type SyntheticEvent } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useSettings } from '../models/settingsScope';
@@ -41,6 +41,10 @@ const CSS = `
 `;
 
 if (typeof document !== 'undefined') {
+  // One listener for every poster's load and failure, in the capture phase (neither bubbles):
+  // React would add two listeners to each picture as its tile mounts, a tile a frame in a fling.
+  document.addEventListener('load', (event) => pictureEvent(event, loaded), true);
+  document.addEventListener('error', (event) => pictureEvent(event, failed), true);
   const sheet = document.createElement('style');
   sheet.textContent = CSS;
   // A script that runs before the page is parsed finds no head yet.
@@ -151,17 +155,17 @@ function Picture({
       </div>
     );
   }
-  const address = pictureAddress(reference);
+  const address = addressOf(reference);
   // Another address is another box: what the load wrote on the old one does not carry over.
   return <NetworkPicture key={address} address={address} width={width} height={height} />;
 }
 
 /**
  * The grey box until the picture has loaded, and for good when it cannot be: the load and the
- * failure are written on the box itself rather than through state. In a fling a picture loads
- * nearly every frame, and a render of its tile for each was a task of its own between frames.
- * The tile renders again only when its inputs change, and then gives the same grey props, so
- * React leaves what the load wrote alone.
+ * failure are written on the box itself (`loaded`, `failed`) rather than through state. In a
+ * fling a picture loads nearly every frame, and a render of its tile for each was a task of its
+ * own between frames. The tile renders again only when its inputs change, and then gives the
+ * same grey props, so React leaves what the load wrote alone.
  */
 function NetworkPicture({
   address,
@@ -175,28 +179,42 @@ function NetworkPicture({
   return (
     <div className="tile-box tile-grey" style={{ width, height }} data-testid="picture-placeholder">
       {address !== null && (
-        <img
-          src={address}
-          alt=""
-          draggable={false}
-          decoding="async"
-          className="tile-picture"
-          onLoad={loaded}
-          onError={failed}
-        />
+        <img src={address} alt="" draggable={false} decoding="async" className={PICTURE_CLASS} />
       )}
     </div>
   );
 }
 
-function loaded(event: SyntheticEvent<HTMLImageElement>) {
-  const box = event.currentTarget.parentElement;
+/** Picture addresses by reference, parsed once: a fling mounts a tile a frame, and a tile again each time it comes back. */
+const addresses = new Map<string, string | null>();
+const ADDRESSES_KEPT = 2000;
+
+function addressOf(reference: unknown): string | null {
+  if (typeof reference !== 'string') return pictureAddress(reference);
+  let address = addresses.get(reference);
+  if (address === undefined) {
+    if (addresses.size >= ADDRESSES_KEPT) addresses.clear();
+    address = pictureAddress(reference);
+    addresses.set(reference, address);
+  }
+  return address;
+}
+
+const PICTURE_CLASS = 'tile-picture';
+
+function pictureEvent(event: Event, then: (picture: HTMLImageElement) => void) {
+  const target = event.target;
+  if (target instanceof HTMLImageElement && target.classList.contains(PICTURE_CLASS)) then(target);
+}
+
+function loaded(picture: HTMLImageElement) {
+  const box = picture.parentElement;
   if (!box) return;
   box.classList.remove('tile-grey');
   box.dataset.testid = 'picture';
 }
 
-function failed(event: SyntheticEvent<HTMLImageElement>) {
+function failed(picture: HTMLImageElement) {
   // Not `hidden`: the picture's own display rule would outweigh it.
-  event.currentTarget.style.display = 'none';
+  picture.style.display = 'none';
 }
