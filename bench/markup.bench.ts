@@ -11,8 +11,8 @@
  * share of the page's readable text that reaches the screen, counted character by
  * character (white space aside). The readable text is what Chromium itself shows of the
  * page, drawn as a plain page with scripts off, less what the body replaces on purpose
- * (scripts, styles, noscript, forms and their controls, frames, drawings, the content of
- * media elements and of closed disclosures). Every article below 100 % is listed.
+ * (scripts, styles, noscript, form controls, frames, drawings, the content of media
+ * elements and of closed disclosures). Every article below 100 % is listed.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
@@ -26,10 +26,12 @@ import { launchChromium, median, startWebApp } from './webApp';
 const OUT_DIR = 'dist-bench';
 const FIRST_ID = 90_001;
 const VIEWPORT = { width: 390, height: 844 };
+/** Scrolls to the end after which an article still drawing pieces counts as an error. */
+const MAX_STEPS = 400;
 
 /** Elements whose text the body replaces on purpose. */
 const REPLACED =
-  'script, style, noscript, template, form, button, select, textarea, input, iframe, frame, object, embed, svg, canvas, video, audio, head, title, details:not([open]) > :not(summary)';
+  'script, style, noscript, template, button, select, textarea, input, iframe, frame, object, embed, svg, canvas, video, audio, head, title, details:not([open]) > :not(summary)';
 
 export interface Reference {
   name: string;
@@ -91,6 +93,8 @@ async function openArticle(
   id: number,
   html: string,
   name: string,
+  /** The page has no readable text: an empty body is its outcome. */
+  textless: boolean,
 ): Promise<BrowserResult> {
   const errors: string[] = [];
   const onError = (e: Error) => errors.push(`pageerror: ${e.message}`);
@@ -122,13 +126,20 @@ async function openArticle(
   await page.goto(`${url}/details?id=${id}`);
   let msToBody: number | null = null;
   try {
+    // A page with no readable text is drawn as an empty body: its outcome is the article shown
+    // (its content request answered, no spinner) with no retry, not a text that never comes.
     await page.waitForFunction(
-      () => {
+      (textless) => {
         const body = document.querySelector('[data-testid="article-body"]') as HTMLElement | null;
-        const retry = document.querySelector('[data-testid="article-body-retry"]');
-        return retry !== null || (body !== null && body.innerText.trim().length > 0);
+        const retry = document.querySelector(
+          '[data-testid="article-body-retry"], [data-testid="details-retry"]',
+        );
+        const shown =
+          document.querySelector('[data-testid="details-content"]') !== null &&
+          document.querySelector('[data-testid="details-loading"]') === null;
+        return retry !== null || (body !== null && (body.innerText.trim().length > 0 || (textless && shown)));
       },
-      undefined,
+      textless,
       { timeout: 10_000, polling: 'raf' },
     );
     msToBody = Date.now() - started;
@@ -136,10 +147,32 @@ async function openArticle(
     errors.push('no body within 10 s');
   }
   if ((await page.getByTestId('article-body-retry').count()) > 0) errors.push('the body could not be drawn');
-  // Everything drawn: scroll to the end until no piece is left to draw.
-  for (let i = 0; i < 600 && (await page.getByTestId('article-body-more').count()) > 0; i++) {
-    await page.getByTestId('details-scroll').evaluate((e) => e.scrollTo(0, e.scrollHeight));
-    await page.waitForTimeout(30);
+  if ((await page.getByTestId('details-retry').count()) > 0) errors.push('the article could not be loaded');
+  // Everything drawn: scroll to the end, as a reader does, until no piece is left to draw. The
+  // scroll view's node carries react-native-web's own scrollTo(y, x), so its offset is set
+  // directly; each step waits for the next piece (the content growing) or the end.
+  const more = page.getByTestId('article-body-more');
+  for (let step = 0; (await more.count()) > 0; step++) {
+    if (step === MAX_STEPS) {
+      errors.push(`pieces left to draw after ${MAX_STEPS} steps to the end`);
+      break;
+    }
+    const height = await page
+      .getByTestId('details-scroll')
+      .evaluate((e) => ((e.scrollTop = e.scrollHeight), e.scrollHeight));
+    await page
+      .waitForFunction(
+        (before) => {
+          const scroller = document.querySelector('[data-testid="details-scroll"]') as HTMLElement;
+          return (
+            document.querySelector('[data-testid="article-body-more"]') === null ||
+            scroller.scrollHeight !== before
+          );
+        },
+        height,
+        { timeout: 2_000, polling: 'raf' },
+      )
+      .catch(() => undefined);
   }
   const measured = await page.evaluate(() => {
     const body = document.querySelector('[data-testid="article-body"]') as HTMLElement | null;
@@ -149,11 +182,26 @@ async function openArticle(
     let overflow = Math.max(0, document.documentElement.scrollWidth - window.innerWidth);
     if (scroller) overflow = Math.max(overflow, scroller.scrollWidth - scroller.clientWidth);
     const own = '[data-testid="article-pre"], [data-testid="article-table-scroll"]';
+    const past = (r: DOMRect) =>
+      r.width === 0 || r.height === 0 ? 0 : Math.max(r.right - column.right, column.left - r.left);
+    // Boxes, but a run of text by its characters: the browser's text views keep white space
+    // (pre-wrap), so a line that breaks at a space leaves that space hanging past the column's
+    // edge, inside the run's box though nothing is drawn there and nothing scrolls.
     for (const e of body.querySelectorAll('*')) {
-      if (e.closest(own)) continue;
-      const r = e.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      overflow = Math.max(overflow, r.right - column.right, column.left - r.left);
+      if (e.closest(own) || getComputedStyle(e).display === 'inline') continue;
+      overflow = Math.max(overflow, past(e.getBoundingClientRect()));
+    }
+    const range = document.createRange();
+    const texts = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+      if (node.parentElement?.closest(own)) continue;
+      const data = node.textContent ?? '';
+      for (let i = 0; i < data.length; i++) {
+        if (/\s/.test(data[i])) continue;
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        for (const r of range.getClientRects()) overflow = Math.max(overflow, past(r));
+      }
     }
     return { overflow: Math.round(overflow), text: body.innerText };
   });
@@ -215,7 +263,14 @@ async function main() {
     for (let i = 0; i < articles.length; i++) {
       const { name, html } = articles[i];
       const reference = await readableText(browser, html);
-      const result = (await openArticle(page, portal.url, FIRST_ID + i, html, name)) as BrowserResult & {
+      const result = (await openArticle(
+        page,
+        portal.url,
+        FIRST_ID + i,
+        html,
+        name,
+        kept(reference, '') === 100,
+      )) as BrowserResult & {
         text: string;
       };
       result.kept = kept(reference, result.text);

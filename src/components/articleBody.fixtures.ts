@@ -79,6 +79,12 @@ export const realWorld = {
     '<li class="blocks-gallery-item"><figure><img src="https://p.example/g3.jpg" alt="Three"></figure></li></ul>' +
     '<figure class="wp-block-gallery has-nested-images"><figure class="wp-block-image"><img src="https://p.example/h1.jpg" alt="H1"></figure>' +
     '<figure class="wp-block-image"><img src="https://p.example/h2.jpg" alt="H2"></figure><figcaption>Both halves</figcaption></figure>',
+  /** A page built on one page-wide form (as ASP.NET writes them): the article inside it, beside a search box. */
+  pageForm:
+    '<form method="post" action="./story.aspx" id="aspnetForm"><input type="hidden" name="__VIEWSTATE" value="S1">' +
+    '<div class="story"><h1>Records plan draws opposition</h1><p>The plan would restrict public records.</p></div>' +
+    '<fieldset><legend>Search</legend><label>Find <input name="q" value="S1"></label>' +
+    '<select><option>S1</option></select><textarea>S1</textarea><button>S1</button></fieldset></form>',
   /** Pictures written for lazy loading, and an empty source with and without alt text. */
   lazyPictures:
     '<p><img data-src="https://p.example/lazy.jpg" src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="Lazy"></p>' +

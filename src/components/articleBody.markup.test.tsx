@@ -138,6 +138,19 @@ describe('real-world article markup', () => {
     expect(style(screen.getByText('Red font'))).toMatchObject({ color: '#c00000' });
   });
 
+  it('keeps the text inside a page-wide form and leaves its controls out', () => {
+    draw(realWorld.pageForm);
+    const text = drawnText();
+    for (const words of [
+      'Records plan draws opposition',
+      'The plan would restrict public records.',
+      'Search',
+      'Find',
+    ])
+      expect(text).toContain(words);
+    expect(text).not.toContain('S1');
+  });
+
   it('shows a closed disclosure block by its summary, opens it on a tap, and an open one at once', async () => {
     draw(realWorld.details);
     expect(screen.getByText('Open from the start')).toBeTruthy();

@@ -69,6 +69,10 @@ describe('ArticleBody', () => {
   it.each([
     ['empty markup', ''],
     ['a post without markup', undefined],
+    ['white space alone', ' \n\n\t \r\n '],
+    ['scripts, styles and comments alone', '<!-- c --><script>s()</script>\n\n<style>p{}</style>'],
+    ['a whole document with an empty body', '<html><head><title>T</title></head><body>\n</body></html>'],
+    ['a form of controls alone', '<form><input name="q"><button></button>\n\n</form>'],
   ])('%s draws an empty body', (_name, content) => {
     draw({ post: post(content) });
     expect(screen.getByTestId('article-body')).toBeTruthy();
@@ -126,9 +130,9 @@ describe('ArticleBody', () => {
   it.each([
     ['after whitespace', '<p>x</p>\n<script>S1</script>\n<style>.a{}</style>\n<p>y</p>'],
     ['inside a paragraph', '<p>x <noscript>S1</noscript> <template><b>S1</b></template> y</p>'],
-    ['with children', '<p>x</p> <form> <label>S1</label> </form> <object> <embed> <p>S1</p> </object>'],
+    ['with children', '<p>x</p> <form> <button>S1</button> </form> <object> <embed> <p>S1</p> </object>'],
     ['frames', '<p>x</p>\n<iframe> <p>S1</p> </iframe>\n<embed src="https://e.example/S1"><p>y</p>'],
-  ])('drops scripts, styles, templates, frames and forms with their content (%s)', (_name, html) => {
+  ])('drops scripts, styles, templates, frames and form controls with their content (%s)', (_name, html) => {
     draw({ html });
     const text = screen
       .UNSAFE_queryAllByType(Text)

@@ -48,14 +48,20 @@ describe.each(entries)('markup prepared for drawing on the %s entry', (_entry, t
   it.each([
     ['after whitespace', '<p>x</p>\n<script>S1</script>\n<style>.a{}</style>\n<noscript>S1</noscript>'],
     ['inside text', '<p>x <template><b>S1</b></template> <iframe>S1</iframe> y</p>'],
-    ['with children', '<p>x</p> <form> <label>S1</label> <input value="S1"> </form>'],
+    [
+      'with children',
+      '<p>x</p> <form> <button>S1</button> <input value="S1"> <select><option>S1</select> </form>',
+    ],
     ['embedded objects', '<p>x</p>\n<object data="S1"> <p>S1</p> <embed src="S1"> </object>'],
     ['nested in a deep part', `${'<div>'.repeat(100)}x<script>S1</script>`],
-  ])('drops scripts, styles, templates, frames, objects and forms with their content (%s)', (_name, html) => {
-    const { text } = measure(tree(html));
-    expect(text).toMatch(/x/);
-    expect(text).not.toMatch(/S1|\.a\{/);
-  });
+  ])(
+    'drops scripts, styles, templates, frames, objects and form controls with their content (%s)',
+    (_name, html) => {
+      const { text } = measure(tree(html));
+      expect(text).toMatch(/x/);
+      expect(text).not.toMatch(/S1|\.a\{/);
+    },
+  );
 
   it.each([
     ['10,000 unclosed divs', 10_000, (i: number) => `<div>w${i}`],

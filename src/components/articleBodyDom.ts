@@ -13,7 +13,9 @@ import { elements, isElement, setChildren } from './articleBodyTree';
 
 /**
  * Elements dropped with everything inside them: what could run, fetch, or take input,
- * and what holds no article text (style sheets, templates, head matter).
+ * and what holds no article text (style sheets, templates, head matter). A form is not
+ * among them, only its controls: sites built on one page-wide form (ASP.NET's) hold the
+ * whole article inside it.
  */
 export const DROPPED_TAGS = new Set([
   'script',
@@ -25,7 +27,6 @@ export const DROPPED_TAGS = new Set([
   'object',
   'embed',
   'applet',
-  'form',
   'input',
   'button',
   'select',

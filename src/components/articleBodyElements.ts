@@ -12,6 +12,7 @@ import { elements, isElement } from './articleBodyTree';
 
 /** HTML elements that lay out as blocks but that the renderer does not model (or models as controls). */
 const UNMODELLED_BLOCKS = new Set([
+  'form',
   'center',
   'caption',
   'dialog',
