@@ -6,13 +6,16 @@
  *
  * Per article and in total: errors (page errors, console errors, the body's retry shown;
  * in Jest, a throw or the retry), sideways overflow (the page or the article scrolling
- * sideways, or a box of the body reaching past its column outside the boxes that scroll on
- * their own), time from opening the address to the body's first text, and "text kept": the
- * share of the page's readable text that reaches the screen, counted character by
- * character (white space aside). The readable text is what Chromium itself shows of the
- * page, drawn as a plain page with scripts off, less what the body replaces on purpose
- * (scripts, styles, noscript, form controls, frames, drawings, the content of media
- * elements and of closed disclosures). Every article below 100 % is listed.
+ * sideways, or a box or a character of the body reaching past its column outside the
+ * boxes that scroll on their own), time from opening the address to the body's first
+ * text, and "text kept": the share of the page's readable text that reaches the screen,
+ * counted character by character (white space aside). The readable text is what Chromium
+ * itself shows of the page, drawn as a plain page with scripts off, less what the body
+ * replaces on purpose (scripts, styles, noscript, form controls, frames, drawings, the
+ * content of media elements and of closed disclosures). Every article below 100 % is listed.
+ *
+ * Then, served the same way: the time to the first paragraph of a post of 100,000 paragraphs
+ * (the demo portal's long post) and how many are drawn by then, against a one-paragraph post.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
@@ -87,6 +90,28 @@ interface BrowserResult {
   kept: number;
 }
 
+/** Answers the post-content request for id with html as its "content_html", in the portal's shape. */
+async function servePost(page: Page, id: number, title: string, html: string): Promise<void> {
+  await page.route(`**/api/posts/${id}`, (route) =>
+    route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({
+        data: [
+          {
+            id,
+            title,
+            published_at: '2024-03-01T11:00:00.000Z',
+            category_id: 3,
+            author: 'Corpus',
+            views: 1,
+            content_html: html,
+          },
+        ],
+      }),
+    }),
+  );
+}
+
 async function openArticle(
   page: Page,
   url: string,
@@ -104,24 +129,7 @@ async function openArticle(
   };
   page.on('pageerror', onError);
   page.on('console', onConsole);
-  await page.route(`**/api/posts/${id}`, (route) =>
-    route.fulfill({
-      contentType: 'application/json; charset=utf-8',
-      body: JSON.stringify({
-        data: [
-          {
-            id,
-            title: name,
-            published_at: '2024-03-01T11:00:00.000Z',
-            category_id: 3,
-            author: 'Corpus',
-            views: 1,
-            content_html: html,
-          },
-        ],
-      }),
-    }),
-  );
+  await servePost(page, id, name, html);
   const started = Date.now();
   await page.goto(`${url}/details?id=${id}`);
   let msToBody: number | null = null;
@@ -242,6 +250,63 @@ function runPhones(articles: { name: string; html: string }[]): PhoneResult[] {
   return JSON.parse(readFileSync(output, 'utf8')) as PhoneResult[];
 }
 
+/** Paragraphs of the long article, as the demo portal's long post has them. */
+const LONG = 100_000;
+const ROUNDS = 3;
+
+/**
+ * Time from opening the article's address to its first paragraph on screen, and how many
+ * paragraphs are drawn then: for a post of LONG paragraphs against one of a single paragraph,
+ * opened the same way in the same run, rounds alternating.
+ */
+async function longArticle(browser: Browser, url: string): Promise<void> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await context.newPage();
+  const paragraph = (n: number) => `Long post, part ${n}.`;
+  const long = Array.from({ length: LONG }, (_, i) => `<p>${paragraph(i + 1)}</p>`).join('\n');
+  const kinds = [
+    { name: 'one paragraph', html: `<p>${paragraph(1)}</p>`, ms: [] as number[], drawn: [] as number[] },
+    {
+      name: `${LONG.toLocaleString('en')} paragraphs`,
+      html: long,
+      ms: [] as number[],
+      drawn: [] as number[],
+    },
+  ];
+  let id = FIRST_ID + 10_000;
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const kind of kinds) {
+      id++;
+      await servePost(page, id, kind.name, kind.html);
+      const started = Date.now();
+      await page.goto(`${url}/details?id=${id}`);
+      await page.waitForFunction(
+        (first) => {
+          const body = document.querySelector('[data-testid="article-body"]') as HTMLElement | null;
+          return body !== null && body.innerText.includes(first);
+        },
+        paragraph(1),
+        { timeout: 60_000, polling: 'raf' },
+      );
+      kind.ms.push(Date.now() - started);
+      kind.drawn.push(
+        await page
+          .getByTestId('article-body')
+          .evaluate((body) => (body.textContent?.match(/Long post, part \d+\./g) ?? []).length),
+      );
+      await page.unroute(`**/api/posts/${id}`);
+    }
+  }
+  await context.close();
+  const [short, big] = kinds;
+  console.log(
+    `\ntime to the first paragraph (median of ${ROUNDS}): ${big.name} (${(big.html.length / 1e6).toFixed(1)} MB of markup) ` +
+      `${median(big.ms)} ms, ${median(big.drawn).toLocaleString('en')} paragraphs drawn then; ${short.name} ${median(short.ms)} ms; ` +
+      `ratio ${(median(big.ms) / median(short.ms)).toFixed(2)}`,
+  );
+}
+
 const pct = (n: number) => `${n.toFixed(1)} %`;
 
 async function main() {
@@ -278,6 +343,7 @@ async function main() {
       process.stderr.write(`${i + 1}/${articles.length} ${name} ${result.msToBody ?? '-'} ms\n`);
     }
     await context.close();
+    await longArticle(browser, portal.url);
   } finally {
     await browser.close();
     await portal.close();
