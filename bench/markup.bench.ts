@@ -30,7 +30,7 @@ const OUT_DIR = 'dist-bench';
 const FIRST_ID = 90_001;
 const VIEWPORT = { width: 390, height: 844 };
 /** Scrolls to the end after which an article still drawing pieces counts as an error. */
-const MAX_STEPS = 400;
+const MAX_STEPS = 200;
 
 /** Elements whose text the body replaces on purpose. */
 const REPLACED =
@@ -259,7 +259,7 @@ const ROUNDS = 3;
  * paragraphs are drawn then: for a post of LONG paragraphs against one of a single paragraph,
  * opened the same way in the same run, rounds alternating.
  */
-async function longArticle(browser: Browser, url: string): Promise<void> {
+async function longArticle(browser: Browser, url: string): Promise<string> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   const page = await context.newPage();
@@ -300,10 +300,10 @@ async function longArticle(browser: Browser, url: string): Promise<void> {
   }
   await context.close();
   const [short, big] = kinds;
-  console.log(
-    `\ntime to the first paragraph (median of ${ROUNDS}): ${big.name} (${(big.html.length / 1e6).toFixed(1)} MB of markup) ` +
-      `${median(big.ms)} ms, ${median(big.drawn).toLocaleString('en')} paragraphs drawn then; ${short.name} ${median(short.ms)} ms; ` +
-      `ratio ${(median(big.ms) / median(short.ms)).toFixed(2)}`,
+  return (
+    `time to the first paragraph (median of ${ROUNDS}): ${big.name} (${(big.html.length / 1e6).toFixed(1)} MB of markup) ` +
+    `${median(big.ms)} ms, ${median(big.drawn).toLocaleString('en')} paragraphs drawn then; ${short.name} ${median(short.ms)} ms; ` +
+    `ratio ${(median(big.ms) / median(short.ms)).toFixed(2)}`
   );
 }
 
@@ -316,6 +316,7 @@ async function main() {
   const portal = await startWebApp(OUT_DIR);
   const browser = await launchChromium();
   const rows: { name: string; browser: BrowserResult & { text: string }; reference: string }[] = [];
+  let long = '';
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -343,7 +344,7 @@ async function main() {
       process.stderr.write(`${i + 1}/${articles.length} ${name} ${result.msToBody ?? '-'} ms\n`);
     }
     await context.close();
-    await longArticle(browser, portal.url);
+    long = await longArticle(browser, portal.url).catch((e: unknown) => `long article: ${String(e)}`);
   } finally {
     await browser.close();
     await portal.close();
@@ -388,6 +389,7 @@ async function main() {
   );
   console.log(`below 100 % (${below.length}):`);
   for (const line of below) console.log(`  ${line}`);
+  console.log(`\n${long}`);
 }
 
 main().catch((e) => {

@@ -152,6 +152,30 @@ describe('ArticleBody', () => {
     expect(screen.getByText(new RegExp(last))).toBeTruthy();
   });
 
+  describe('a long article, drawn in pieces', () => {
+    // Three pieces: a long paragraph, scripts alone (nothing to draw), then the rest.
+    const html =
+      `<p>First ${'word '.repeat(2600)}</p>\n<script>${'s();'.repeat(3300)}</script>\n` +
+      `<p>After the scripts ${'word '.repeat(4000)}</p>`;
+
+    it('draws on past a piece that draws nothing while the end of what is drawn is near the window', () => {
+      draw({ html });
+      // The layout of the first piece, if it is still the end; the scripts' piece moves nothing after it.
+      const end = screen.queryByTestId('article-body-more');
+      if (end) fireEvent(end, 'layout');
+      expect(screen.getByText(/^After the scripts/)).toBeTruthy();
+      expect(screen.queryByTestId('article-body-more')).toBeNull();
+    });
+
+    it('draws nothing more while the end of what is drawn is far below the window', () => {
+      framesAt(10_000);
+      draw({ html });
+      fireEvent(screen.getByTestId('article-body-more'), 'layout');
+      expect(screen.getByText(/^First/)).toBeTruthy();
+      expect(screen.queryByText(/^After the scripts/)).toBeNull();
+    });
+  });
+
   describe('links', () => {
     it('a "#id" link scrolls the article to that element and opens nothing outside', async () => {
       const scroller = { scrollTo: jest.fn(), getInnerViewRef: () => ({ content: true }) };

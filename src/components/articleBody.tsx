@@ -136,7 +136,10 @@ export const ArticleBody = memo(function ArticleBody({
   }, [more, screenHeight, showThrough, count]);
   useEffect(() => {
     growing.current = false;
-  }, [count, pieces]);
+    // Once more as each piece is drawn: a piece that draws nothing (scripts alone) moves no
+    // layout, and a reader at the end of what is drawn has nothing left to scroll.
+    grow();
+  }, [grow]);
   const engine = useMemo(() => {
     const { baseStyle, tagsStyles } = bodyStyles(unit, fontSize, dark);
     const options = { emSize: textSizeOf(unit, fontSize), lineFactor: LINE_FACTOR };
