@@ -123,3 +123,38 @@ test.describe('a reload with an overlay open, then Back', () => {
     });
   }
 });
+
+test.describe('a language picked in settings, then a reload', () => {
+  const cases: { name: string; open(page: Page): Promise<void> }[] = [
+    {
+      name: 'settings opened from the drawer',
+      open: async (page) => {
+        await openWithPrefs(page, '/', { language: 'en' });
+        await expect(shown(page, 'post-tile-0')).toBeVisible();
+        await openDrawer(page);
+        await page.getByTestId('drawer-settings').click();
+      },
+    },
+    {
+      name: 'settings opened by its address',
+      open: (page) => openWithPrefs(page, '/settings', { language: 'en' }),
+    },
+  ];
+  for (const { name, open } of cases) {
+    test(`${name}: the new home's address is the home list's, and a reload stays on it`, async ({ page }) => {
+      await open(page);
+      await expect(page.getByTestId('settings-screen')).toBeVisible();
+      await page.getByTestId('settings-language').click();
+      await page.getByRole('radio', { name: 'Русский' }).click();
+      await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+      await expect(shown(page, 'post-tile-0')).toBeVisible();
+      // The sheet's own history entry goes with it, after the router has written the home's.
+      await expect(page).toHaveURL(`${baseUrl()}/`);
+      await page.reload();
+      await expect(shown(page, 'post-tile-0')).toBeVisible();
+      await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+      await openDrawer(page, 'Меню');
+      await expect(shown(page, 'drawer-settings')).toHaveText(/Настройки/);
+    });
+  }
+});

@@ -58,11 +58,17 @@ export function createBackHandler(): BackHandler {
 
   const exists = (g: Guard) => nav?.entries()[g.index]?.key === g.key;
   const isCurrent = (g: Guard) => nav?.currentEntry?.key === g.key;
-  /** A step back over an entry of ours, marked so that its `popstate` is told from any other. */
-  const stepBack = () => {
+  /**
+   * A step back over an entry of ours, marked so that its `popstate` is told from any other.
+   * `written`: what the router wrote over our entry, put on the entry the step lands on.
+   */
+  const stepBack = (written: { state: unknown; url: string } | null) => {
     const result = nav?.back({ info: OWN_STEP });
     // Cut short when the reader's own Back comes first, which then does the step.
-    result?.committed?.catch(() => {});
+    result?.committed?.then(
+      () => written && history.replaceState(written.state, '', written.url),
+      () => {},
+    );
     result?.finished?.catch(() => {});
   };
 
@@ -130,7 +136,12 @@ export function createBackHandler(): BackHandler {
         // After the handler that closed it: a navigation that follows in the same turn (a
         // dialog's button that opens a page) then stands on top, and the entry stays behind.
         setTimeout(() => {
-          if (isCurrent(guard)) stepBack();
+          if (!isCurrent(guard)) return;
+          // A router that replaced its route in the same turn (settings going home after a
+          // language pick) wrote over our entry: the step back would land on the screen's
+          // old address, so the router's address and state go there with it.
+          const state = history.state as Record<string, unknown> | null;
+          stepBack(state?.[OVERLAY_ENTRY] ? null : { state, url: location.href });
         }, 0);
       };
     },
