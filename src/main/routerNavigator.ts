@@ -2,6 +2,7 @@ import { router, useNavigation } from 'expo-router';
 import { useMemo } from 'react';
 
 import { type DetailsInput, type RootNavigator, routes } from '../models/navigation';
+import { loadDetails } from '../screens/detailsChunk';
 
 /*
  * The root navigator over expo-router's router. Routes carry live objects (the very post
@@ -38,6 +39,8 @@ function addressParams(path: string, payload: unknown): Record<string, string> {
 
 export const routerNavigator: RootNavigator = {
   push(path, payload) {
+    // The article's code starts on its way with the tap, before the route's first frame is drawn.
+    if (path === routes.details) loadDetails().catch(() => {});
     if (payload === undefined) router.push(path as never);
     else
       router.push({

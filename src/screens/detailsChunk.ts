@@ -8,13 +8,21 @@ declare function __prefetchImport(path: string): void;
 export type DetailsScreen = typeof Details;
 
 let screen: DetailsScreen | null = null;
+let loading: Promise<DetailsScreen> | null = null;
 
 /**
- * The article screen, with the code only it uses (in the browser a bundle of its own). A failed
- * load is not kept: the next opening asks again.
+ * The article screen, with the code only it uses (in the browser a bundle of its own), loaded
+ * once for every caller. A failed load is not kept: the next opening asks again.
  */
 export function loadDetails(): Promise<DetailsScreen> {
-  return import('./details').then((module) => (screen = module.Details));
+  loading ??= import('./details').then(
+    (module) => (screen = module.Details),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 /** The article screen when its code has already run, so that a second opening draws it at once. */
