@@ -93,6 +93,15 @@ function layerRules() {
       importNames: ['BackHandler', 'Linking'],
       message: 'Use the back handler or the URL launcher from src/platform instead.',
     });
+  // One animation and gesture system: Reanimated and Gesture Handler on phones, CSS transitions
+  // and pointer events in the browser's `*.web.tsx` (the libraries there would grow the first
+  // load: two lazy chunks that shared them put them in the common chunk, 39 kB to 1,097 kB).
+  const oneMotionSystem = {
+    name: 'react-native',
+    importNames: ['Animated', 'PanResponder'],
+    message:
+      "Use Reanimated and Gesture Handler on phones, CSS and pointer events in a *.web.tsx; React Native's own animation and responder kit is a second system.",
+  };
   const above = (folders, message) => ({ regex: `^(\\.\\./)+(${folders})(/|$)`, message });
   // Tests and the in-memory fakes put layers together on purpose.
   const testSupport = [
@@ -108,14 +117,17 @@ function layerRules() {
     files,
     ignores: testSupport,
     rules: {
-      'no-restricted-imports': ['error', { paths: native ? nativeModules : [], patterns }],
+      'no-restricted-imports': [
+        'error',
+        { paths: native ? [...nativeModules, oneMotionSystem] : [oneMotionSystem], patterns },
+      ],
     },
   });
   return [
     {
       files: ['src/**/*.ts', 'src/**/*.tsx'],
       ignores: ['src/platform/**'],
-      rules: { 'no-restricted-imports': ['error', { paths: nativeModules }] },
+      rules: { 'no-restricted-imports': ['error', { paths: [...nativeModules, oneMotionSystem] }] },
     },
     layer(
       ['src/screens/**'],

@@ -188,3 +188,39 @@ test.describe('on a desktop window', () => {
     await expect(page).toHaveURL(`${baseUrl()}/__admin`);
   });
 });
+
+for (const [language, mode, menu] of [
+  ['ru', false, 'Меню'],
+  ['tm', true, 'Menýu'],
+] as const) {
+  test(`scrolled, the drawer slides in over the dimmed list, Back slides it away, and the list keeps its place and opens a tile (${language}, ${mode ? 'by night' : 'by day'})`, async ({
+    page,
+    errors,
+  }) => {
+    await openWithPrefs(page, '/', { language, mode });
+    await expect(page.getByTestId('post-tile-0')).toBeVisible();
+    const list = page.getByTestId('post-list');
+    await expect(async () => {
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 400);
+      await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: 2_000 }).toBeGreaterThan(300);
+    }).toPass({ timeout: 15_000 });
+    const top = await list.evaluate((el) => el.scrollTop);
+
+    await openDrawer(page, menu);
+    // The page under it is dimmed once the slide is over.
+    const dim = page.getByTestId('drawer-scrim').locator('..');
+    await expect.poll(() => dim.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await page.goBack();
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(page.getByTestId('drawer-scrim')).toHaveCount(0);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(top);
+
+    const tile = page.getByTestId('post-tile-5');
+    await expect(tile).toBeInViewport({ ratio: 1 });
+    await tile.click();
+    await expect(page.getByTestId('details-content')).toBeVisible();
+    expect(errors.list).toEqual([]);
+  });
+}

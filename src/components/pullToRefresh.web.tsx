@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Animated, type GestureResponderEvent, StyleSheet, View } from 'react-native';
+import { type CSSProperties, useRef, useState } from 'react';
+import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
 import { colors, shadows } from '../models/theme';
 
@@ -8,6 +8,20 @@ import { PullGesture } from './pullGesture';
 import type { PullToRefreshProps } from './pullToRefresh.types';
 
 const SIZE = 40;
+
+/**
+ * The indicator pulled `pull` px down: it follows the finger from just above `offset`, turns
+ * by 270° over `displacement`, and shows by 0.6 over its first third and fully at its end.
+ */
+function indicatorAt(pull: number, offset: number, displacement: number) {
+  const third = displacement / 3;
+  const opacity =
+    pull <= third ? (0.6 * pull) / third : 0.6 + (0.4 * (pull - third)) / (displacement - third);
+  return {
+    transform: `translateY(${offset - SIZE + pull}px) rotate(${(270 * pull) / displacement}deg)`,
+    opacity: Math.min(1, opacity),
+  };
+}
 
 function touchY(event: GestureResponderEvent): number | null {
   const touches = (event.nativeEvent as unknown as TouchEvent).touches;
@@ -23,18 +37,14 @@ function touchY(event: GestureResponderEvent): number | null {
 export function PullToRefresh({ onRefresh, offset, displacement, children }: PullToRefreshProps) {
   // Touch moves update the indicator directly and never re-render the list.
   const [gesture] = useState(() => new PullGesture(displacement));
-  const [pull] = useState(() => new Animated.Value(0));
-
-  const translateY = pull.interpolate({
-    inputRange: [0, displacement],
-    outputRange: [offset - SIZE, offset + displacement - SIZE],
-    extrapolate: 'extend',
-  });
-  const rotate = pull.interpolate({ inputRange: [0, displacement], outputRange: ['0deg', '270deg'] });
-  const opacity = pull.interpolate({
-    inputRange: [0, displacement / 3, displacement],
-    outputRange: [0, 0.6, 1],
-  });
+  const indicator = useRef<HTMLDivElement>(null);
+  const pullTo = (pull: number) => {
+    const el = indicator.current;
+    if (!el) return;
+    const { transform, opacity } = indicatorAt(pull, offset, displacement);
+    el.style.transform = transform;
+    el.style.opacity = String(opacity);
+  };
 
   return (
     <View
@@ -44,24 +54,25 @@ export function PullToRefresh({ onRefresh, offset, displacement, children }: Pul
       // told its press ended, so it drops its highlight and does not open on release.
       onMoveShouldSetResponderCapture={() => gesture.pulling}
       onResponderTerminationRequest={() => !gesture.pulling}
-      onTouchMove={(event) => pull.setValue(gesture.move(touchY(event)))}
+      onTouchMove={(event) => pullTo(gesture.move(touchY(event)))}
       onTouchEnd={() => {
-        pull.setValue(0);
+        pullTo(0);
         if (gesture.end()) onRefresh();
       }}
       onTouchCancel={() => {
-        pull.setValue(0);
+        pullTo(0);
         gesture.cancel();
       }}
     >
       {children(gesture.scrolled)}
-      <Animated.View
-        pointerEvents="none"
-        testID="pull-indicator"
-        style={[styles.indicator, { opacity, transform: [{ translateY }, { rotate }] }]}
+      {/* Moved by the touch handlers directly: a touch move renders nothing. */}
+      <div
+        ref={indicator}
+        data-testid="pull-indicator"
+        style={{ ...indicatorStyle, ...indicatorAt(0, offset, displacement) }}
       >
         <Icon name="refresh" size={SIZE * 0.7} color={colors.brandGreen} />
-      </Animated.View>
+      </div>
     </View>
   );
 }
@@ -70,16 +81,19 @@ const styles = StyleSheet.create({
   fill: {
     flex: 1,
   },
-  indicator: {
-    position: 'absolute',
-    top: 0,
-    alignSelf: 'center',
-    width: SIZE,
-    height: SIZE,
-    borderRadius: SIZE / 2,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: shadows.spinner,
-  },
 });
+
+const indicatorStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: `calc(50% - ${SIZE / 2}px)`,
+  width: SIZE,
+  height: SIZE,
+  borderRadius: SIZE / 2,
+  backgroundColor: colors.white,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxShadow: shadows.spinner,
+  pointerEvents: 'none',
+};

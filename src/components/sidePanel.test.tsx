@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { createFakePlatform, type FakePlatform } from '../platform/fakePlatform';
 import { PlatformContext } from '../platform/platform';
 
-import { DrawerControl, SidePanel } from './sidePanel';
+import { DrawerControl, PANEL_SLIDE_MS, SidePanel } from './sidePanel';
 
 let platform: FakePlatform;
 
@@ -36,5 +36,24 @@ describe('SidePanel', () => {
     // It opens again on the next tap of the menu button.
     act(() => control.open());
     expect(control.isOpen).toBe(true);
+  });
+
+  it('keeps its entries through the closing slide, then lets them go; opening again cuts the slide short', () => {
+    jest.useFakeTimers();
+    try {
+      const control = show();
+      act(() => control.open());
+      act(() => control.close());
+      act(() => jest.advanceTimersByTime(PANEL_SLIDE_MS - 1));
+      expect(screen.getByText('Entries')).toBeTruthy();
+      act(() => control.open());
+      act(() => jest.advanceTimersByTime(PANEL_SLIDE_MS));
+      expect(screen.getByText('Entries')).toBeTruthy();
+      act(() => control.close());
+      act(() => jest.advanceTimersByTime(PANEL_SLIDE_MS));
+      expect(screen.queryByText('Entries')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

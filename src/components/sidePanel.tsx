@@ -1,11 +1,11 @@
 /** The drawer's control, `DrawerControl` (open or closed, shared by context), and the sliding `SidePanel` it drives. */
 
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, type ColorValue, Easing, Pressable, StyleSheet } from 'react-native';
+import type { ColorValue } from 'react-native';
 
 import { ChangeNotifier } from '../lib/changeNotifier';
-import { colors, shadows } from '../models/theme';
 
+import { PanelSlide } from './sidePanelSlide';
 import { useBackLayer } from './useBackLayer';
 
 /**
@@ -47,7 +47,8 @@ export function useDrawerOpen(control: DrawerControl): boolean {
   );
 }
 
-const SLIDE_MS = 250;
+/** The panel's slide, either way. */
+export const PANEL_SLIDE_MS = 250;
 
 /**
  * A drawer of our own that slides in from the left over a dimmed page, inside the
@@ -72,58 +73,30 @@ export function SidePanel({
   testID?: string;
 }) {
   const open = useDrawerOpen(control);
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   // Mounted from the moment it opens until the closing slide has finished.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
 
   useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !open) setShown(false);
-    });
-    return () => animation.stop();
-  }, [open, progress]);
+    if (open) return;
+    const hide = setTimeout(() => setShown(false), PANEL_SLIDE_MS);
+    return () => clearTimeout(hide);
+  }, [open]);
 
   useBackLayer(open, () => control.close());
 
   if (!shown) return null;
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
-    <>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => control.close()}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-          testID="drawer-scrim"
-        />
-      </Animated.View>
-      <Animated.View
-        style={[styles.panel, { width, backgroundColor: color, transform: [{ translateX }] }]}
-        testID={testID}
-      >
-        {children}
-      </Animated.View>
-    </>
+    <PanelSlide
+      open={open}
+      ms={PANEL_SLIDE_MS}
+      width={width}
+      color={color}
+      closeLabel={closeLabel}
+      onClose={() => control.close()}
+      testID={testID}
+    >
+      {children}
+    </PanelSlide>
   );
 }
-
-const styles = StyleSheet.create({
-  scrim: {
-    backgroundColor: colors.scrim,
-  },
-  panel: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    boxShadow: shadows.drawer,
-  },
-});
