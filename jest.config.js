@@ -4,20 +4,24 @@ const path = require('node:path');
 /**
  * The HTML renderer and the packages it is built from name a "react-native" entry (their
  * untranspiled src/) that the phones' Metro loads, while Jest would take their compiled
- * "main". The two differ under React 19 (the src/ entry's JSX runtime ignores
- * defaultProps), so the tests load what the phones load.
+ * "main", which the web build loads. The two have differed before (under React 19 the src/
+ * entry of the renderer's previous major ignored its defaultProps), so the tests load what
+ * the phones load.
  */
 const PHONE_ENTRY_PACKAGES = [
-  'react-native-render-html',
+  '@native-html/render',
   '@native-html/transient-render-engine',
   '@native-html/css-processor',
   '@jsamr/react-native-li',
   '@jsamr/counter-style',
 ];
 
+/** A package as the renderer resolves it (npm may nest its own copies under it). */
+const fromRenderer = { paths: [path.dirname(require.resolve('@native-html/render/package.json'))] };
+
 function phoneEntry(name) {
-  const dir = path.dirname(require.resolve(`${name}/package.json`));
-  const entry = path.join(dir, require(`${name}/package.json`)['react-native']);
+  const dir = path.dirname(require.resolve(`${name}/package.json`, fromRenderer));
+  const entry = path.join(dir, require(path.join(dir, 'package.json'))['react-native']);
   if (fs.existsSync(entry) && fs.statSync(entry).isFile()) return entry;
   const index = ['index.ts', 'index.tsx', 'index.js'].map((f) => path.join(entry, f)).find(fs.existsSync);
   if (!index) throw new Error(`no phone entry for ${name}`);
@@ -39,6 +43,6 @@ module.exports = {
     ),
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|@shopify/flash-list|react-native-render-html|@native-html/.*|@jsamr/.*|entities|standard-navigation))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|@shopify/flash-list|@native-html/.*|stringify-entities|character-entities-html4|character-entities-legacy|@jsamr/.*|entities|standard-navigation))',
   ],
 };

@@ -22,58 +22,35 @@ const resolveRequest = config.resolver.resolveRequest;
 // the same rows. Unset, as in every build of the app, nothing changes.
 const benchPostList = process.env.BENCH_POST_LIST;
 
-// npm installs some packages twice at the same version, nested under two dependants; Metro would
-// bundle both copies. Each pair here resolves to its first folder while the versions agree (the
-// HTML renderer's two copies of entities 2.2.0 brought its 36 kB entity table twice).
-const samePackages = [
-  [
-    'node_modules/@native-html/transient-render-engine/node_modules/entities/',
-    'node_modules/htmlparser2/node_modules/dom-serializer/node_modules/entities/',
-  ],
-]
-  .map((pair) => pair.map((dir) => path.join(__dirname, dir)))
-  .filter(([kept, dropped]) => {
-    const version = (dir) => {
-      try {
-        return require(path.join(dir, 'package.json')).version;
-      } catch {
-        return null;
-      }
-    };
-    return version(kept) !== null && version(kept) === version(dropped);
-  });
-function oneCopy(resolution) {
-  if (resolution.type !== 'sourceFile') return resolution;
-  for (const [kept, dropped] of samePackages) {
-    if (resolution.filePath.startsWith(dropped)) {
-      return { ...resolution, filePath: kept + resolution.filePath.slice(dropped.length) };
-    }
-  }
-  return resolution;
-}
-
-// The HTML renderer's serializer (dom-serializer 1.x) takes one function of entities 2.2,
-// `encodeXML`, and with it that version's 36 kB entity table; the app's own entities 9 has the
-// same function in its escaping module, which the app already loads.
+// The HTML renderer's serializer (dom-serializer) takes three escaping functions of entities
+// (encodeXML, escapeAttribute, escapeText) and with them that version's whole decoding and
+// encoding tables, a second copy beside the parser's own; the app's own entities 9 has the same
+// functions in its escaping module, which the app already loads.
 const ownEscape = require.resolve('entities/escape');
 const fromSerializer = /[\\/]dom-serializer[\\/]lib[\\/]/;
+
+// The HTML renderer takes two functions (omit, pick) from ramda's index in two of its files: the
+// index brings all of ramda's modules (about 60 kB of the article's code) for them. Those imports
+// resolve to shims/ramdaParts.js, whose own imports resolve as the renderer's would.
+const ramdaParts = path.join(__dirname, 'shims/ramdaParts.js');
+const renderer = require.resolve('@native-html/render/package.json');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith('@expo-google-fonts/material-symbols')) return { type: 'empty' };
   if (moduleName === 'entities' && fromSerializer.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ownEscape };
   }
-  // The HTML renderer's list markers take one function from ramda's index (shims/ explains).
-  if (
-    moduleName === 'ramda' &&
-    /react-native-render-html[\\/].*ListStyleSpecsProvider/.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'shims/ramdaMapObjIndexed.js') };
+  if (moduleName === 'ramda' && /@native-html[\\/]render[\\/]/.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: ramdaParts };
   }
   if (benchPostList && platform === 'web' && /\/postList$/.test(moduleName)) {
     return { type: 'sourceFile', filePath: benchPostList };
   }
-  return oneCopy((resolveRequest ?? context.resolveRequest)(context, moduleName, platform));
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (context.originModulePath === ramdaParts) {
+    return resolve({ ...context, originModulePath: renderer }, moduleName, platform);
+  }
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -96,7 +96,7 @@ describe('ArticleBody', () => {
 
   it('keeps bold, italic and an inline colour on the entry the phones load', () => {
     // Jest maps the renderer to its "react-native" (src/) entry, as the phones' Metro does.
-    expect(require.resolve('react-native-render-html')).toMatch(/react-native-render-html\/src\/index\.ts$/);
+    expect(require.resolve('@native-html/render')).toMatch(/@native-html\/render\/src\/index\.ts$/);
     draw({
       html: '<p><strong>Bold</strong> <em>Italic</em> <span style="color: #c00000; font-size: 2em">Red</span></p>',
     });

@@ -1,3 +1,10 @@
+import {
+  type HTMLSourceInline,
+  type RenderersProps,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+} from '@native-html/render';
 import { useTheme } from 'expo-router';
 import {
   memo,
@@ -10,13 +17,6 @@ import {
   useState,
 } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
-import {
-  type HTMLSourceInline,
-  type RenderersProps,
-  RenderHTMLConfigProvider,
-  RenderHTMLSource,
-  TRenderEngineProvider,
-} from 'react-native-render-html';
 
 import type { Post } from '../models/post';
 import { _shortcodes } from '../models/postMarkup';

@@ -1,6 +1,6 @@
+import type { CustomBlockRenderer, TNode } from '@native-html/render';
 import { type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
-import type { CustomBlockRenderer, TNode } from 'react-native-render-html';
 
 import { log } from '../lib/log';
 

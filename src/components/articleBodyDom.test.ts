@@ -1,4 +1,4 @@
-import { buildTREFromConfig, type TNode, type TRenderEngine } from 'react-native-render-html';
+import { buildTREFromConfig, type TNode, type TRenderEngine } from '@native-html/render';
 
 import { MAX_DEPTH, prepareMarkup } from './articleBodyDom';
 import { engineSettings } from './articleBodyEngine';
@@ -14,7 +14,10 @@ const settings = engineSettings({
 
 /** The compiled engine, which the web build loads (Jest otherwise maps it to the phones' entry). */
 const WebEngine: typeof TRenderEngine = jest.requireActual(
-  '@native-html/transient-render-engine/lib/commonjs/index.js',
+  require.resolve('@native-html/transient-render-engine/lib/commonjs/index.js', {
+    // Where the renderer finds its engine (npm may keep its copy under the renderer's folder).
+    paths: [require.resolve('@native-html/render/package.json')],
+  }),
 ).TRenderEngine;
 
 /** The render trees the article body's settings build from html on each entry: what would be drawn. */

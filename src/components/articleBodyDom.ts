@@ -1,4 +1,4 @@
-import { Element, isDomText, type Node, type NodeWithChildren, Text } from 'react-native-render-html';
+import { Element, isDomText, type Node, type NodeWithChildren, Text } from '@native-html/render';
 
 import { capStyles, keepUnknown } from './articleBodyElements';
 import { galleries, lazyPictures, linkAddresses } from './articleBodyMedia';

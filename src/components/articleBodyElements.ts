@@ -1,4 +1,4 @@
-import { defaultHTMLElementModels, type NodeWithChildren } from 'react-native-render-html';
+import { defaultHTMLElementModels, type NodeWithChildren } from '@native-html/render';
 
 import { GALLERY_TAG, SHOT_TAG } from './articleBodyMedia';
 import { elements, isElement } from './articleBodyTree';

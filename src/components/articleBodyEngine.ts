@@ -1,13 +1,4 @@
-import {
-  defaultFallbackFonts,
-  defaultSystemFonts,
-  type MixedStyleDeclaration,
-  type MixedStyleRecord,
-  type TRenderEngineConfig,
-} from 'react-native-render-html';
-
-/** Every engine setting named, none left to the library: a missing one fails the type check. */
-export type EngineSettings = { [K in keyof Required<TRenderEngineConfig>]: TRenderEngineConfig[K] };
+import type { MixedStyleDeclaration, MixedStyleRecord, TRenderEngineConfig } from '@native-html/render';
 
 export interface EngineInputs {
   baseStyle: MixedStyleDeclaration;
@@ -21,35 +12,23 @@ export interface EngineInputs {
 }
 
 /**
- * The settings of the renderer's engine, each given explicitly. The phones load the
- * renderer's untranspiled entry, whose engine provider relies on `defaultProps`, which
- * React 19 no longer applies to function components there: without these, user-agent
- * styles (bold, italic, headings) and inline `style` would be dropped on phones only.
- * The values are the library's own defaults except where the body decides otherwise.
+ * The settings of the renderer's engine where the body decides otherwise than the library;
+ * the library applies its own defaults to the rest on every entry (the phones' untranspiled
+ * one included), so none is left out there.
  */
-export function engineSettings(inputs: EngineInputs): EngineSettings {
+export function engineSettings(inputs: EngineInputs): TRenderEngineConfig {
   return {
-    allowedStyles: undefined,
     baseStyle: inputs.baseStyle,
     classesStyles: inputs.classesStyles,
     customHTMLElementModels: inputs.customHTMLElementModels,
-    dangerouslyDisableHoisting: false,
-    dangerouslyDisableWhitespaceCollapsing: false,
-    domVisitors: undefined,
     emSize: inputs.emSize,
+    // Inline styles and the user-agent styles (bold, italic, headings) are drawn, as in a browser.
     enableCSSInlineProcessing: true,
     enableUserAgentStyles: true,
-    fallbackFonts: defaultFallbackFonts,
-    htmlParserOptions: { decodeEntities: true },
-    idsStyles: {},
-    ignoreDomNode: undefined,
     // Elements are dropped after parsing, with their content (selectDomRoot): the parser's
     // own ignore list lets an ignored element's text through after whitespace.
     ignoredDomTags: [],
-    ignoredStyles: [],
     selectDomRoot: inputs.selectDomRoot,
-    setMarkersForTNode: undefined,
-    systemFonts: defaultSystemFonts,
     tagsStyles: inputs.tagsStyles,
   };
 }

@@ -1,5 +1,5 @@
-import type { CustomMixedRenderer } from 'react-native-render-html';
-import { useInternalRenderer } from 'react-native-render-html';
+import type { CustomMixedRenderer } from '@native-html/render';
+import { useInternalRenderer } from '@native-html/render';
 
 import { linkTargetProps } from './articleBodyLinkTarget';
 

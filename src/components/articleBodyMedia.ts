@@ -1,4 +1,4 @@
-import { type Element, isDomText, type Node, type NodeWithChildren, Text } from 'react-native-render-html';
+import { type Element, isDomText, type Node, type NodeWithChildren, Text } from '@native-html/render';
 
 import { elements, isElement, newElement, setChildren } from './articleBodyTree';
 
@@ -201,7 +201,7 @@ export function linkAddresses<T extends NodeWithChildren>(root: T): T {
     }
     if (pieces.length === 0 || !text.parent) continue;
     if (at < text.data.length) pieces.push(new Text(text.data.slice(at)));
-    const siblings = [...text.parent.children];
+    const siblings: Node[] = [...text.parent.children];
     siblings.splice(siblings.indexOf(text), 1, ...pieces);
     setChildren(text.parent, siblings);
   }

@@ -5,7 +5,7 @@ import {
   type Node,
   type NodeWithChildren,
   Text,
-} from 'react-native-render-html';
+} from '@native-html/render';
 
 import { isElement, newElement, setChildren } from './articleBodyTree';
 
@@ -130,7 +130,7 @@ function breakLines(node: Text): void {
     if (i > 0) pieces.push(newElement('br', {}));
     if (line !== '') pieces.push(new Text(line));
   });
-  const siblings = [...parent.children];
+  const siblings: Node[] = [...parent.children];
   siblings.splice(siblings.indexOf(node), 1, ...pieces);
   setChildren(parent, siblings);
 }

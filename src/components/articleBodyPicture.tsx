@@ -1,7 +1,7 @@
+import { type CustomBlockRenderer, TChildrenRenderer, useContentWidth } from '@native-html/render';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { type CustomBlockRenderer, TChildrenRenderer, useContentWidth } from 'react-native-render-html';
 
 import { colors } from '../models/theme';
 

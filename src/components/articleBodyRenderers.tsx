@@ -1,10 +1,10 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   type CustomBlockRenderer,
   type CustomTagRendererRecord,
   TChildrenRenderer,
-} from 'react-native-render-html';
+} from '@native-html/render';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../models/theme';
 

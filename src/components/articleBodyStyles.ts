@@ -4,7 +4,7 @@ import {
   HTMLElementModel,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
-} from 'react-native-render-html';
+} from '@native-html/render';
 
 import { colors } from '../models/theme';
 

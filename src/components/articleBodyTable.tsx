@@ -1,11 +1,11 @@
-import { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   type CustomBlockRenderer,
   TChildrenRenderer,
   type TNode,
   useContentWidth,
-} from 'react-native-render-html';
+} from '@native-html/render';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../models/theme';
 

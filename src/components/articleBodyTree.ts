@@ -1,12 +1,14 @@
-import { Element, type Node, type NodeWithChildren } from 'react-native-render-html';
+import { Element, type Node, type NodeWithChildren } from '@native-html/render';
 
 /** Gives node these children, with the parent and sibling links the renderer walks. */
-export function setChildren(node: NodeWithChildren, children: Node[]): void {
-  node.children = children;
-  children.forEach((child, i) => {
-    child.parent = node;
-    child.prev = children[i - 1] ?? null;
-    child.next = children[i + 1] ?? null;
+export function setChildren(node: NodeWithChildren, children: readonly Node[]): void {
+  // The parser's types name each kind of child and parent apart; the links are the same.
+  const kids = children as NodeWithChildren['children'];
+  node.children = kids;
+  kids.forEach((child, i) => {
+    child.parent = node as typeof child.parent;
+    child.prev = kids[i - 1] ?? null;
+    child.next = kids[i + 1] ?? null;
   });
 }
 

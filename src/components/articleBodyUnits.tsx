@@ -1,6 +1,6 @@
+import type { TNode } from '@native-html/render';
 import { type ReactNode, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
-import type { TNode } from 'react-native-render-html';
 
 import type { AnchorScroller } from './articleBodyAnchors';
 import { type AnchorTarget, BodyContext, useBody } from './articleBodyContext';

@@ -1,6 +1,6 @@
+import { type CustomBlockRenderer, useContentWidth } from '@native-html/render';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { type CustomBlockRenderer, useContentWidth } from 'react-native-render-html';
 
 import { log } from '../lib/log';
 import { colors } from '../models/theme';

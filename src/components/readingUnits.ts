@@ -1,4 +1,4 @@
-import type { TNode } from 'react-native-render-html';
+import type { TNode } from '@native-html/render';
 
 /**
  * Where a reader is in an article, by paragraph rather than by pixel: the blocks that hold text
