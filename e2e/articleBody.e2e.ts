@@ -296,6 +296,29 @@ for (const dark of [false, true]) {
     const sideways = await page.getByTestId('details-scroll').evaluate((e) => e.scrollWidth - e.clientWidth);
     expect(sideways).toBeLessThanOrEqual(0);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    // Nor is any character drawn outside the column, outside the boxes that scroll on their own
+    // (a line broken at a space leaves only that space hanging past the edge, drawing nothing).
+    const outside = await body.evaluate((e) => {
+      const column = e.getBoundingClientRect();
+      const own = '[data-testid="article-pre"], [data-testid="article-table-scroll"]';
+      const range = document.createRange();
+      const texts = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+      const found: string[] = [];
+      for (let node = texts.nextNode(); node !== null; node = texts.nextNode()) {
+        if (node.parentElement?.closest(own)) continue;
+        const data = node.textContent ?? '';
+        for (let i = 0; i < data.length; i++) {
+          if (/\s/.test(data[i])) continue;
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          for (const r of range.getClientRects())
+            if (r.left < column.left - 0.5 || r.right > column.right + 0.5)
+              found.push(data.slice(i - 9, i + 1));
+        }
+      }
+      return found;
+    });
+    expect(outside).toEqual([]);
 
     const table = page.getByTestId('article-table-scroll');
     await table.scrollIntoViewIfNeeded();
