@@ -158,3 +158,30 @@ test.describe('a language picked in settings, then a reload', () => {
     });
   }
 });
+
+test.describe('on a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the keyboard reader tabs from control to control: every stop has a name, none is the blank beside the column', async ({
+    page,
+  }) => {
+    await openWithPrefs(page, '/', { language: 'en' });
+    await expect(page.getByTestId('post-tile-0')).toBeVisible();
+    const stops: { id: string | null; name: string | null }[] = [];
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return null;
+        return { id: el.getAttribute('data-testid'), name: el.getAttribute('aria-label') ?? el.textContent };
+      });
+      if (stop) stops.push(stop);
+    }
+    expect(stops.filter((s) => s.id === 'beside-column' || !s.name)).toEqual([]);
+    expect(stops.map((s) => s.id)).toContain('header-search');
+    // A stop reached by Tab still answers Enter.
+    await page.getByTestId('post-tile-1').focus();
+    await page.keyboard.press('Enter');
+    await expect(shown(page, 'details-content')).toBeVisible();
+  });
+});

@@ -146,10 +146,12 @@ function Frame({ state }: { state: TavrinState }) {
     <View style={[styles.window, { backgroundColor: settings.theme.colors.background }]}>
       {width < windowSize.width && (
         // Beside the column on a wide window: a click there closes the top layer, as Escape does.
+        // Not a stop for the keyboard, which has Escape: a nameless blank would be its first Tab.
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => backHandler.dismissTop()}
           accessible={false}
+          tabIndex={-1}
           testID="beside-column"
         />
       )}
