@@ -1,7 +1,7 @@
 /** The drawer's control, `DrawerControl` (open or closed, shared by context), and the sliding `SidePanel` it drives. */
 
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import type { ColorValue } from 'react-native';
+import { type ColorValue, Pressable, StyleSheet } from 'react-native';
 
 import { ChangeNotifier } from '../lib/changeNotifier';
 
@@ -92,8 +92,15 @@ export function SidePanel({
       ms={PANEL_SLIDE_MS}
       width={width}
       color={color}
-      closeLabel={closeLabel}
-      onClose={() => control.close()}
+      scrim={
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => control.close()}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          testID="drawer-scrim"
+        />
+      }
       testID={testID}
     >
       {children}

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { colors, shadows } from '../models/theme';
@@ -7,16 +7,7 @@ import { colors, shadows } from '../models/theme';
 import type { PanelSlideProps } from './sidePanelSlide.types';
 
 /** On phones the dimmed page and the panel move on the UI thread, as the article's header does. */
-export function PanelSlide({
-  open,
-  ms,
-  width,
-  color,
-  closeLabel,
-  onClose,
-  testID,
-  children,
-}: PanelSlideProps) {
+export function PanelSlide({ open, ms, width, color, scrim, testID, children }: PanelSlideProps) {
   const progress = useSharedValue(0);
   useEffect(() => {
     progress.value = withTiming(open ? 1 : 0, {
@@ -31,15 +22,7 @@ export function PanelSlide({
   );
   return (
     <>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, dimmed]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-          testID="drawer-scrim"
-        />
-      </Animated.View>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, dimmed]}>{scrim}</Animated.View>
       <Animated.View style={[styles.panel, { width, backgroundColor: color }, moved]} testID={testID}>
         {children}
       </Animated.View>

@@ -8,9 +8,8 @@ export interface PanelSlideProps {
   ms: number;
   width: number;
   color: ColorValue;
-  /** Names the dimmed page, whose tap closes the panel. */
-  closeLabel: string;
-  onClose: () => void;
+  /** Over the dimmed page: what a tap there does. */
+  scrim: ReactNode;
   testID?: string;
   children: ReactNode;
 }

@@ -1,5 +1,4 @@
 import { type CSSProperties, useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, shadows } from '../models/theme';
 
@@ -13,20 +12,11 @@ const CLOSED = 'translateX(-100%)';
  * In the browser the dimmed page and the panel are CSS transitions: the home screen is the first
  * load, and the animation library would more than double it.
  */
-export function PanelSlide({
-  open,
-  ms,
-  width,
-  color,
-  closeLabel,
-  onClose,
-  testID,
-  children,
-}: PanelSlideProps) {
-  const scrim = useRef<HTMLDivElement>(null);
+export function PanelSlide({ open, ms, width, color, scrim, testID, children }: PanelSlideProps) {
+  const dimmer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const dim = scrim.current!;
+    const dim = dimmer.current!;
     const slide = panel.current!;
     // A transition starts from the style the browser last computed: a panel mounted in this task
     // has none yet (it starts closed, by its style props, which never change), and would appear at once.
@@ -38,14 +28,8 @@ export function PanelSlide({
   }, [open, ms]);
   return (
     <>
-      <div ref={scrim} style={scrimStyle}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={closeLabel}
-          testID="drawer-scrim"
-        />
+      <div ref={dimmer} style={scrimStyle}>
+        {scrim}
       </div>
       <div ref={panel} data-testid={testID} style={{ ...panelStyle, width, backgroundColor: String(color) }}>
         {children}
