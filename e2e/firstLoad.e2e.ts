@@ -103,3 +103,44 @@ test("the first tiles' pictures are drawn before the bundle runs, where the app'
   // font in the header (under 0.0001).
   expect(shift).toBeLessThan(0.001);
 });
+
+// On an article's address the page draws the article header's picture from the article's answer
+// before the bundle runs; the article screen's own header takes its place.
+for (const dark of [false, true]) {
+  test(`an article's address: its header picture is drawn before the bundle runs (${dark ? 'dark' : 'light'})`, async ({
+    page,
+  }) => {
+    await admin(page, { reset: true });
+    await page.addInitScript((mode) => localStorage.setItem('mode', JSON.stringify(mode)), dark);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/index-.*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/details?id=31021', { waitUntil: 'commit' });
+
+    const drawing = page.locator('#first-screen');
+    const picture = drawing.locator('img');
+    await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    const drawn = await picture.evaluate((i) => {
+      const r = i.getBoundingClientRect();
+      return { src: (i as HTMLImageElement).src, y: r.y, width: r.width, height: r.height };
+    });
+    expect(drawn.src).toContain('/media/pictures/post-31021');
+    await expect(page.getByTestId('details-header')).toHaveCount(0);
+
+    release();
+    await expect(page.getByTestId('details-header').locator('img').first()).toBeVisible();
+    await expect(drawing).toHaveCount(0);
+    const own = await page.getByTestId('details-header').evaluate((h) => ({
+      y: h.getBoundingClientRect().y,
+      width: h.getBoundingClientRect().width,
+      height: h.getBoundingClientRect().height,
+    }));
+    expect(Math.abs(own.y - drawn.y)).toBeLessThan(1);
+    expect(Math.abs(own.width - drawn.width)).toBeLessThan(1);
+    expect(Math.abs(own.height - drawn.height)).toBeLessThan(1);
+    await expect(page.getByTestId('details-content')).toBeVisible();
+  });
+}

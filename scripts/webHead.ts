@@ -21,8 +21,16 @@ import { ANSWER_LIMITS } from '../src/models/answerLimits';
 export const FIRST_SCREEN = { version: '2.1.1', pageSize: 15, languages: ['tm', 'ru', 'en'] } as const;
 
 /** An article's content request, the post id after this address (the app's `api/posts/<id>`). */
-export function articleRequest(origin: string): { urlPrefix: string; headers: Record<string, string> } {
-  return { urlPrefix: `${origin}/api/posts/`, headers: { version: FIRST_SCREEN.version } };
+export function articleRequest(origin: string): {
+  urlPrefix: string;
+  headers: Record<string, string>;
+  maxBytes: number;
+} {
+  return {
+    urlPrefix: `${origin}/api/posts/`,
+    headers: { version: FIRST_SCREEN.version },
+    maxBytes: ANSWER_LIMITS.content,
+  };
 }
 
 export function firstScreenRequests(origin: string, language: string): EarlyRequestSpec[] {

@@ -32,8 +32,12 @@ export interface EarlyRequestSpec {
   url: string;
   headers: Record<string, string>;
   /** The answers the page draws the first screen from. */
-  kind?: 'posts' | 'advertisements';
+  kind?: Drawn;
+  /** The longest answer read to draw from, when not the plan's. */
+  maxBytes?: number;
 }
+
+type Drawn = 'posts' | 'advertisements' | 'article';
 
 /** What the page asks for, per language, and how long each request may take. */
 export interface EarlyPlan {
@@ -42,7 +46,7 @@ export interface EarlyPlan {
   /** The longest answer the page reads to draw from; the app's own limit for lists. */
   maxBytes: number;
   /** An article's content request: its address is this with the post id after it. */
-  article?: { urlPrefix: string; headers: Record<string, string> };
+  article?: { urlPrefix: string; headers: Record<string, string>; maxBytes: number };
 }
 
 /** The exported files the page draws with and starts (their addresses in the export). */
@@ -114,7 +118,14 @@ export function firstScreen(plan: EarlyPlan, assets: FirstScreenAssets | null): 
         : null;
     const asked =
       article !== null && plan.article
-        ? [{ url: plan.article.urlPrefix + String(article), headers: plan.article.headers }]
+        ? [
+            {
+              url: plan.article.urlPrefix + String(article),
+              headers: plan.article.headers,
+              kind: 'article' as const,
+              maxBytes: plan.article.maxBytes,
+            },
+          ]
         : plan.requests[language];
     if (article !== null && assets?.details) {
       const link = document.createElement('link');
@@ -125,7 +136,7 @@ export function firstScreen(plan: EarlyPlan, assets: FirstScreenAssets | null): 
       link.setAttribute('fetchpriority', 'low');
       document.head.appendChild(link);
     }
-    const answers: Partial<Record<'posts' | 'advertisements', Promise<Page | null>>> = {};
+    const answers: Partial<Record<Drawn, Promise<Page | null>>> = {};
     const requests: Record<string, EarlyRequest> = {};
     for (const q of asked as EarlyRequestSpec[]) {
       // A request nobody ends keeps one of the browser's few connections to the portal, and a
@@ -137,7 +148,8 @@ export function firstScreen(plan: EarlyPlan, assets: FirstScreenAssets | null): 
       response.catch(() => {});
       requests[q.url] = { headers: q.headers, response, abort };
       if (q.kind) {
-        const answer = response.then((r) => (r.ok ? readPage(r.clone(), plan.maxBytes, abort) : null));
+        const limit = q.maxBytes ?? plan.maxBytes;
+        const answer = response.then((r) => (r.ok ? readPage(r.clone(), limit, abort) : null));
         answer.catch(() => {});
         answers[q.kind] = answer;
       }
@@ -145,13 +157,17 @@ export function firstScreen(plan: EarlyPlan, assets: FirstScreenAssets | null): 
     (window as unknown as Record<string, unknown>)[EARLY_REQUESTS_GLOBAL] = requests;
     if (assets) {
       setTimeout(startApp, BUNDLE_WAIT_MS);
+      const whenParsed = (then: () => void) => {
+        if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', then);
+        else then();
+      };
       if (path === '/') {
         Promise.all([answers.posts, answers.advertisements])
-          .then((pages) => {
-            if (document.readyState === 'loading') {
-              document.addEventListener('DOMContentLoaded', () => drawThenStart(pages));
-            } else drawThenStart(pages);
-          })
+          .then((pages) => whenParsed(() => drawThenStart(() => draw(pages[0], pages[1], assets!))))
+          .catch(startApp);
+      } else if (answers.article) {
+        answers.article
+          .then((page) => whenParsed(() => drawThenStart(() => drawArticle(page))))
           .catch(startApp);
       } else startApp();
     }
@@ -192,7 +208,7 @@ export function firstScreen(plan: EarlyPlan, assets: FirstScreenAssets | null): 
     return JSON.parse(new TextDecoder().decode(bytes)) as Page;
   }
 
-  function drawThenStart(pages: (Page | null | undefined)[]) {
+  function drawThenStart(drawn: () => HTMLImageElement[]) {
     try {
       // Where the browser reports when an element's paint has reached the screen (Element
       // Timing), the bundle waits for each drawn picture's report: under load a frame callback can
@@ -202,7 +218,7 @@ export function firstScreen(plan: EarlyPlan, assets: FirstScreenAssets | null): 
         typeof PerformanceObserver !== 'undefined' &&
         !!PerformanceObserver.supportedEntryTypes &&
         PerformanceObserver.supportedEntryTypes.indexOf('element') >= 0;
-      const shown = draw(pages[0], pages[1], assets!);
+      const shown = drawn();
       if (shown.length === 0) return startApp();
       let left = shown.length;
       const reported: Element[] = [];
@@ -412,16 +428,62 @@ function draw(
   }
 
   document.body.appendChild(screen);
-  handOver(screen, network);
+  handOver(screen, network, HOME_TARGET);
   return shown;
 }
 
 /**
- * The drawing goes once the app's home screen shows its tiles (or its retry, or a kept page) and
- * its pictures on screen have loaded (or after a short wait for those that cannot), or once the
- * app is on another route; at the latest after a long wait, whatever the app does.
+ * On an article's address, once its content has answered: the article header's picture where
+ * the article screen puts it (the column's width, 370 w high, over the header's green), the
+ * largest paint of that first load.
  */
-function handOver(screen: HTMLElement, pictures: string[]) {
+function drawArticle(page: Page | null | undefined): HTMLImageElement[] {
+  const list = (page as { data?: unknown } | null | undefined)?.data;
+  const entry: unknown = Array.isArray(list) ? list[0] : null;
+  if (!entry || typeof entry !== 'object') return [];
+  const src = address((entry as Record<string, unknown>).main_image);
+  if (!src) return [];
+  const { width, height } = columnSize({ width: innerWidth, height: innerHeight }, true);
+  const { w } = createScaler(width, height);
+  const screen = document.createElement('div');
+  screen.id = FIRST_SCREEN_ID;
+  screen.setAttribute('aria-hidden', 'true');
+  screen.style.cssText =
+    `position:fixed;top:0;height:${w(370)}px;left:${(innerWidth - width) / 2}px;width:${width}px;` +
+    `overflow:hidden;pointer-events:none;z-index:1;background:${colors.brandGreen}`;
+  const img = picture(screen, src, 'cover');
+  document.body.appendChild(screen);
+  handOver(screen, [src], ARTICLE_TARGET);
+  return [img];
+}
+
+/** Where the drawing stands, and what of the app's shows that it has drawn its own. */
+interface Target {
+  path: string;
+  /** Inside the app's root, the view that holds the app's own pictures (null: the root). */
+  view: string | null;
+  /** Inside that view, what shows once the app has drawn that screen. */
+  shown: string;
+}
+
+const HOME_TARGET: Target = { path: '/', view: `[data-testid="${HOME_VIEW}"]`, shown: HOME_SHOWN };
+
+/** The article's header, its frame while its code loads, or what it shows instead of an article. */
+const ARTICLE_TARGET: Target = {
+  path: '/details',
+  view: null,
+  shown: ['details-header', 'details-frame', 'details-missing', 'details-retry']
+    .map((id) => `[data-testid="${id}"]`)
+    .join(','),
+};
+
+/**
+ * The drawing goes once the app's screen shows its own (the home screen its tiles, its retry or a
+ * kept page; the article its header) and its pictures on screen have loaded (or after a short
+ * wait for those that cannot), or once the app is on another route; at the latest after a long
+ * wait, whatever the app does.
+ */
+function handOver(screen: HTMLElement, pictures: string[], target: Target) {
   const root = document.getElementById('root');
   let shownAt = 0;
   let pending = false;
@@ -441,9 +503,9 @@ function handOver(screen: HTMLElement, pictures: string[]) {
   };
   const last = setTimeout(done, LONGEST_MS);
   function check() {
-    if (location.pathname !== '/') return done();
-    const view = root?.querySelector(`[data-testid="${HOME_VIEW}"]`);
-    if (!view || !view.querySelector(HOME_SHOWN)) return;
+    if (location.pathname !== target.path) return done();
+    const view = target.view === null ? root : root?.querySelector(target.view);
+    if (!view || !view.querySelector(target.shown)) return;
     if (!shownAt) {
       shownAt = Date.now();
       setTimeout(schedule, PICTURE_WAIT_MS);
