@@ -116,9 +116,11 @@ test('a result opens as an article, and its down button moves to the next result
 test('back from an article the results keep their place, and no page is asked for', async ({ page }) => {
   await openSearch(page);
   await page.getByTestId('search-field').pressSequentially('exhibition');
-  await expect(page.getByTestId('search-result-0')).toBeVisible();
+  // A reader taps a sheet at rest: on one still sliding in, the tap's scroll into view (Playwright's,
+  // retried while the tile moves) scrolled the list itself, to 134.
+  await resultsInPlace(page, 'exhibition');
   const list = page.getByTestId('search-results');
-  // The sheet may still be sliding in: aim at where it is now, and wheel again for what a wheel missed.
+  // Wheel again for what a wheel missed.
   await expect(async () => {
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 200));
