@@ -179,9 +179,35 @@ test.describe('on a desktop window', () => {
     }
     expect(stops.filter((s) => s.id === 'beside-column' || !s.name)).toEqual([]);
     expect(stops.map((s) => s.id)).toContain('header-search');
-    // A stop reached by Tab still answers Enter.
+    // A stop reached by Tab still answers Enter (the tabs above have moved the list's window on).
+    await page.reload();
     await page.getByTestId('post-tile-1').focus();
     await page.keyboard.press('Enter');
     await expect(shown(page, 'details-content')).toBeVisible();
+  });
+  test('the keyboard reader meets the header before the tiles: Menu is the first Tab, Search the third', async ({
+    page,
+  }) => {
+    await openWithPrefs(page, '/', { language: 'en' });
+    await expect(page.getByTestId('post-tile-0')).toBeVisible();
+    const stops: (string | null)[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null));
+    }
+    expect(stops).toEqual(['header-menu', 'header-refresh', 'header-search']);
+    // Still drawn over the list that scrolls under it, and under the drawer.
+    const search = (await page.getByTestId('header-search').boundingBox())!;
+    const list = page.getByTestId('post-list');
+    await page.mouse.move(search.x, search.y + 300);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const column = (await page.getByTestId('app-column').boundingBox())!;
+    await expect.poll(async () => (await shown(page, 'home-drawer').boundingBox())?.x).toBe(column.x);
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect(shown(page, 'home-drawer')).toHaveCount(0);
+    await page.mouse.click(search.x + search.width / 2, search.y + search.height / 2);
+    await expect(page.getByTestId('search-screen')).toBeVisible();
   });
 });

@@ -186,26 +186,30 @@ export function PostView({
   return (
     <DrawerContext.Provider value={drawer}>
       <View style={[styles.frame, { backgroundColor: theme.colors.background }]} testID="post-view">
-        {body}
+        {/* The header first in the page, so the keyboard meets its buttons before the tiles; it is
+            drawn over the list, which scrolls under it, and the drawer over both. */}
         <View style={styles.header}>
           <Header height={headerHeight} onRefresh={() => void state.refresh()} onSearch={onSearch} />
         </View>
-        <SidePanel
-          control={drawer}
-          width={w(614)}
-          color={theme.colors.card}
-          closeLabel={labels.closeDrawer}
-          testID="home-drawer"
-        >
-          <HomeDrawer
-            categories={categories}
-            kept={categoriesKept}
-            onRefresh={() => void refreshCategories()}
-            onChoose={(category) => chooseCategory(category, state.changeCategory)}
-            language={state.language}
-            navigator={navigator}
-          />
-        </SidePanel>
+        {body}
+        <View style={styles.drawerLayer} pointerEvents="box-none">
+          <SidePanel
+            control={drawer}
+            width={w(614)}
+            color={theme.colors.card}
+            closeLabel={labels.closeDrawer}
+            testID="home-drawer"
+          >
+            <HomeDrawer
+              categories={categories}
+              kept={categoriesKept}
+              onRefresh={() => void refreshCategories()}
+              onChoose={(category) => chooseCategory(category, state.changeCategory)}
+              language={state.language}
+              navigator={navigator}
+            />
+          </SidePanel>
+        </View>
       </View>
     </DrawerContext.Provider>
   );
@@ -253,7 +257,9 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    zIndex: 1,
   },
+  drawerLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 2 },
   centre: {
     flex: 1,
     alignItems: 'center',
