@@ -168,12 +168,63 @@ for (const { name, prefs, titleColour } of [
     expect(await gapInView(list, headerBottom)).toBe(0);
     expect(await pagesAsked(page)).toBe(3);
 
-    // Back at the top, the tiles mounted again show their posters again. (The list puts itself
-    // back where the reader left it for a while after the article: a jump may need repeating.)
-    await expect(async () => {
-      await list.evaluate((el) => (el.scrollTop = 0));
-      await expect(page.getByTestId('post-tile-0').getByTestId('picture')).toBeAttached({ timeout: 500 });
-    }).toPass({ timeout: 30_000 });
+    // Back at the top, the tiles mounted again show their posters again.
+    await list.evaluate((el) => (el.scrollTop = 0));
+    await expect(page.getByTestId('post-tile-0').getByTestId('picture')).toBeAttached();
+    await settled(list);
+    expect(await offsetOf(list)).toBe(0);
     expect(await gapInView(list, headerBottom)).toBe(0);
   });
 }
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('back from an article, the home list goes where the reader scrolls it at once, by wheel or by finger', async ({
+    page,
+  }) => {
+    await openWithPrefs(page, '/', { language: 'en' });
+    const list = page.getByTestId('post-list');
+    await expect(page.getByTestId('post-tile-0')).toBeVisible();
+    await fling(list, 'post-tile-40');
+    await settled(list);
+    const header = (await page.getByTestId('header').boundingBox())!;
+    const headerBottom = header.y + header.height;
+    const box = (await list.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const moves: [string, () => Promise<void>][] = [
+      ['wheel', () => wheel(page, list, -300)],
+      [
+        'finger',
+        async () => {
+          // Drawn down by the finger, the list scrolls up.
+          const from = box.y + box.height / 3;
+          await touch('touchStart', from);
+          for (let dy = 20; dy <= 300; dy += 20) await touch('touchMove', from + dy);
+          await touch('touchEnd', from + 300);
+        },
+      ],
+    ];
+
+    for (const [name, move] of moves) {
+      const tile = await tileInView(page, 'post-tile-', headerBottom);
+      const title = (await tile.getAttribute('aria-label'))!;
+      const kept = await offsetOf(list);
+      await tile.click();
+      await expect(page.getByTestId('details-title')).toHaveText(title);
+      await page.getByTestId('details-back').click();
+      await expect(page.getByTestId('details')).toHaveCount(0);
+      await expect.poll(() => offsetOf(list)).toBe(kept);
+      await move();
+      // Come to rest (a finger's fling runs on), where the reader put it, and left there.
+      await settled(list);
+      const put = await offsetOf(list);
+      expect(put, name).toBeLessThan(kept - 200);
+      await settled(list, 30);
+      expect(await offsetOf(list), name).toBe(put);
+    }
+  });
+});

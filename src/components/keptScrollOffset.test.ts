@@ -89,6 +89,31 @@ describe('a list kept where the reader left it while a page covers it', () => {
     expect(scrollToOffset).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['scrolls by wheel, touch or key', 300, true],
+    ['jumps to the top', 0, false],
+    ['flings down', 1200, false],
+  ])(
+    'back at the offset it already held, the list is the reader’s as soon as the reader %s',
+    (_, y, input) => {
+      const { kept, scrollToOffset } = setup();
+      kept.onScroll(scrolledIn(500, 4000));
+      act(() => kept.onLayout(laidOut(0)));
+      act(() => kept.onLayout(laidOut(723)));
+      expect(scrollToOffset).toHaveBeenLastCalledWith({ offset: 500, animated: false });
+      // The list was at 500 already: no scroll event tells the restore it is done.
+      act(() => jest.advanceTimersByTime(50));
+      if (input) {
+        act(() => kept.onScrollBeginDrag());
+        // Its scroll is yet to come: no frame may pull the list back to 500 meanwhile.
+        asksNothingMoreFor(scrollToOffset, 50);
+      }
+      expect(kept.onScroll(scrolledIn(y, 4000))).toBe(true);
+      asksNothingMoreFor(scrollToOffset, 2000);
+      expect(kept.onScroll(scrolledIn(y + 40, 4000))).toBe(true);
+    },
+  );
+
   it('a list that never was hidden is left alone', () => {
     const { kept, scrollToOffset } = setup();
     kept.onScroll(scrolled(300, 780));

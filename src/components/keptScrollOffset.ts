@@ -61,7 +61,8 @@ function startRestoring(state: Kept, list: RefObject<OffsetScroller | null>, aft
  * to the end-of-list test as if the reader had scrolled to its end (a search list back at 132
  * instead of 500, and a page asked for). Such a move is put back as the rows grow again.
  *
- * Give `list` to the list, `onScroll` its scroll events, and `onLayout` a box around it.
+ * Give `list` to the list, `onScroll` its scroll events, `onScrollBeginDrag` its reader's first
+ * move, and `onLayout` a box around it.
  * `onScroll` answers whether the event tells where the reader is: while the list is hidden,
  * on its way back until it is where it was, and when the content shrank under the reader's
  * offset, its box reports no viewport, a content measured while hidden, offset 0 or the end of
@@ -99,7 +100,11 @@ export function useKeptScrollOffset<T extends OffsetScroller>() {
       const shrank = scrolls && content < state.content - 1;
       if (content !== undefined) state.content = content;
       if (state.restoring > 0 && !(state.afterShrink && !scrolls)) {
-        if (Math.abs(y - state.offset) > 1) return false;
+        // Short of the offset asked for, at the end of a content not yet long enough (or of
+        // unknown length): still on its way. Anywhere else, something other than the restore
+        // moved it (the reader, a jump to the top): that is where the reader is now.
+        const short = content === undefined || y >= content - viewport - 1;
+        if (Math.abs(y - state.offset) > 1 && short) return false;
         stopRestoring();
       } else if (shrank && y < state.offset - 1 && y >= content - viewport - 1) {
         // Moved up to the end of a content that just got shorter: the list, not the reader.
@@ -130,5 +135,8 @@ export function useKeptScrollOffset<T extends OffsetScroller>() {
     [stopRestoring],
   );
 
-  return { list, onScroll, onLayout };
+  // The reader's own move (a drag, a wheel, a key) ends the restore before its scroll arrives: a
+  // restore to the offset the list already holds hears no scroll of its own, and would undo the
+  // reader's each frame until its time ran out.
+  return { list, onScroll, onLayout, onScrollBeginDrag: stopRestoring };
 }

@@ -18,6 +18,8 @@ export interface PostListProps<T> {
   ListFooterComponent?: ReactElement | null;
   contentContainerStyle?: StyleProp<ViewStyle>;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** The reader starts to move the list: a drag on phones; a wheel, touch, press or key in the browser. */
+  onScrollBeginDrag?: () => void;
   scrollEventThrottle?: number;
   alwaysBounceVertical?: boolean;
   /** Phones: a tap on a row while the keyboard is up reaches the row. */

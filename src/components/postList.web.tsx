@@ -177,6 +177,7 @@ export function PostList<T>({
   ListFooterComponent,
   contentContainerStyle,
   onScroll,
+  onScrollBeginDrag,
   ref,
 }: PostListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -218,6 +219,10 @@ export function PostList<T>({
       data-key={SCROLLER_KEY}
       style={scrollerStyle}
       onScroll={handleScroll}
+      onWheel={onScrollBeginDrag}
+      onTouchStart={onScrollBeginDrag}
+      onPointerDown={onScrollBeginDrag}
+      onKeyDown={onScrollBeginDrag}
     >
       <View style={contentContainerStyle}>
         <Measure rowKey={HEADER_KEY} observer={observer}>

@@ -166,7 +166,7 @@ function BookmarkList({
   retry: ReactNode;
 }) {
   const bottomInset = useListBottomInset();
-  const { list, onScroll: keep, onLayout } = useKeptScrollOffset<OffsetScroller>();
+  const { list, onScroll: keep, onLayout, onScrollBeginDrag } = useKeptScrollOffset<OffsetScroller>();
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (!keep(event)) return;
@@ -187,6 +187,7 @@ function BookmarkList({
         renderItem={renderItem}
         keyExtractor={(post) => String(post.id)}
         onScroll={onScroll}
+        onScrollBeginDrag={onScrollBeginDrag}
         scrollEventThrottle={16}
         alwaysBounceVertical
         ListFooterComponent={

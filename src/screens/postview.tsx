@@ -85,7 +85,7 @@ export function PostView({
         fetchAhead: fetchAheadFor(platform),
       }),
   );
-  const { list, onScroll: keep, onLayout } = useKeptScrollOffset<OffsetScroller>();
+  const { list, onScroll: keep, onLayout, onScrollBeginDrag } = useKeptScrollOffset<OffsetScroller>();
 
   const { w, h } = useScaler();
   const bottomInset = useListBottomInset();
@@ -170,6 +170,7 @@ export function PostView({
                     scrollMetrics(contentOffset.y, contentSize.height, layoutMeasurement.height),
                   );
                 }}
+                onScrollBeginDrag={onScrollBeginDrag}
                 scrollEventThrottle={16}
                 alwaysBounceVertical
                 refreshing={false}
