@@ -6,7 +6,10 @@ import type { AnchorScroller } from './articleBodyAnchors';
 import { type AnchorTarget, BodyContext, useBody } from './articleBodyContext';
 import { pickUnit, pieceOf, type ReadingUnits, type UnitBox, unitInPiece, unitPath } from './readingUnits';
 
-/** How long a restore waits for the piece that holds its unit to be drawn. */
+/**
+ * How long drawing may go without a step before a restore stops waiting for its unit's piece:
+ * the wait lasts as long as pieces keep being drawn toward it, however slow the phone.
+ */
 const DRAW_WAIT_MS = 3000;
 
 /** A picture or a video as a reading unit of its own. */
@@ -48,14 +51,27 @@ export function useUnits(
   drawThrough: (pieces: number) => void,
 ) {
   const targets = useRef(new Map<string, RefObject<AnchorTarget | null>>());
-  const waiting = useRef(new Map<string, () => void>());
+  // How many units of each piece are drawn, and who waits for the units drawn next.
+  const perPiece = useRef(new Map<number, number>());
+  const listeners = useRef(new Set<(path: string) => void>());
 
   const registerUnit = useCallback((path: string, target: RefObject<AnchorTarget | null>) => {
+    const piece = pieceOf(path);
     targets.current.set(path, target);
-    waiting.current.get(path)?.();
+    perPiece.current.set(piece, (perPiece.current.get(piece) ?? 0) + 1);
+    for (const listen of [...listeners.current]) listen(path);
     return () => {
+      const left = (perPiece.current.get(piece) ?? 1) - 1;
+      if (left > 0) perPiece.current.set(piece, left);
+      else perPiece.current.delete(piece);
       if (targets.current.get(path) === target) targets.current.delete(path);
     };
+  }, []);
+
+  /** A piece at or past this one has units drawn: had it the unit, the unit would be there. */
+  const drawnPast = useCallback((piece: number) => {
+    for (const [p, n] of perPiece.current) if (p >= piece && n > 0) return true;
+    return false;
   }, []);
 
   useEffect(() => {
@@ -72,6 +88,40 @@ export function useUnits(
           () => resolve(null),
         );
       });
+    /**
+     * Resolves once the unit is drawn, once its piece is drawn without it (the markup changed),
+     * or once drawing has made no step for DRAW_WAIT_MS: not after a fixed time, since a long
+     * way down on a slow phone takes longer than any fixed time.
+     */
+    const drawnUpTo = (unit: string) =>
+      new Promise<void>((resolve) => {
+        const piece = pieceOf(unit);
+        let counted = drawn();
+        let stall: ReturnType<typeof setTimeout> | undefined;
+        let whole: ReturnType<typeof setTimeout> | undefined;
+        const done = () => {
+          clearTimeout(stall);
+          clearTimeout(whole);
+          listeners.current.delete(listen);
+          resolve();
+        };
+        const onStall = () => {
+          // A step is being laid out (its pieces are counted, their units not drawn yet).
+          if (drawn() !== counted) {
+            counted = drawn();
+            stall = setTimeout(onStall, DRAW_WAIT_MS);
+          } else done();
+        };
+        const listen = (path: string) => {
+          if (path === unit) return done();
+          clearTimeout(stall);
+          stall = setTimeout(onStall, DRAW_WAIT_MS);
+          // A piece's units all register as it is drawn: one task later its piece is whole.
+          if (pieceOf(path) >= piece && whole === undefined) whole = setTimeout(done, 0);
+        };
+        listeners.current.add(listen);
+        stall = setTimeout(onStall, DRAW_WAIT_MS);
+      });
     unitsRef.current = {
       async unitAt(y) {
         const boxes: UnitBox[] = [];
@@ -84,17 +134,9 @@ export function useUnits(
         return pickUnit(boxes, y);
       },
       async topOf(unit) {
-        if (!targets.current.has(unit) && pieceOf(unit) >= drawn()) {
-          const drawnNow = new Promise<void>((resolve) => {
-            const timer = setTimeout(resolve, DRAW_WAIT_MS);
-            waiting.current.set(unit, () => {
-              clearTimeout(timer);
-              resolve();
-            });
-          });
+        if (!targets.current.has(unit) && !drawnPast(pieceOf(unit))) {
           drawThrough(pieceOf(unit) + 1);
-          await drawnNow;
-          waiting.current.delete(unit);
+          await drawnUpTo(unit);
         }
         const target = targets.current.get(unit);
         return target ? ((await measure(target.current))?.top ?? null) : null;
@@ -103,7 +145,7 @@ export function useUnits(
     return () => {
       unitsRef.current = null;
     };
-  }, [unitsRef, scrollRef, drawn, drawThrough]);
+  }, [unitsRef, scrollRef, drawn, drawThrough, drawnPast]);
 
   return registerUnit;
 }

@@ -10,7 +10,10 @@ import type { DetailsState } from './detailsState';
 const SETTLE_MS = 300;
 /** Within this of the end of the article, the reader has read it to its end. */
 const END_SLACK = 24;
-/** How long the article is held at its place while pictures above it take their size. */
+/**
+ * How long the article is held at its place, once there, while pictures above it take their
+ * size. Getting there has no clock: it lasts while the pieces up to the place are drawn.
+ */
 const HOLD_MS = 3000;
 
 /** Scroll events this soon after the article scrolled itself or changed size are the layout's, not the reader's. */
@@ -21,7 +24,8 @@ interface Restoring {
   /** The offset last scrolled to; when the article last scrolled itself or changed its size. */
   target: number | null;
   changedAt: number;
-  until: number;
+  /** When the hold ends; null until the place is first reached. */
+  until: number | null;
 }
 
 /**
@@ -42,6 +46,7 @@ export function useReadingPlace(
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const ended = useRef<Post | null>(null);
   const restoring = useRef<Restoring | null>(null);
+  const release = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const stopRestoring = useCallback(() => {
     restoring.current = null;
@@ -51,23 +56,30 @@ export function useReadingPlace(
   const apply = useCallback(async () => {
     const r = restoring.current;
     if (!r) return;
-    if (Date.now() > r.until) return stopRestoring();
+    if (r.until !== null && Date.now() > r.until) return stopRestoring();
     const top = await units.current?.topOf(r.unit);
     if (restoring.current !== r) return;
     // The markup changed since the place was kept: the article opens at its top.
     if (top === null || top === undefined) return stopRestoring();
     r.target = Math.max(0, top - inset);
     r.changedAt = Date.now();
+    if (r.until === null) {
+      r.until = r.changedAt + HOLD_MS;
+      release.current = setTimeout(() => restoring.current === r && stopRestoring(), HOLD_MS);
+    }
     scroller.current?.scrollTo({ y: r.target, animated: false });
   }, [units, scroller, inset, stopRestoring]);
 
   const restoreTo = state.restoreTo;
   useEffect(() => {
     if (restoreTo === null || !contentShown) return;
-    restoring.current = { unit: restoreTo, target: null, changedAt: Date.now(), until: Date.now() + HOLD_MS };
+    const r: Restoring = { unit: restoreTo, target: null, changedAt: Date.now(), until: null };
+    restoring.current = r;
     void apply();
-    const release = setTimeout(() => restoring.current && stopRestoring(), HOLD_MS);
-    return () => clearTimeout(release);
+    return () => {
+      clearTimeout(release.current);
+      if (restoring.current === r) restoring.current = null;
+    };
   }, [restoreTo, contentShown, apply, stopRestoring]);
 
   useEffect(() => () => clearTimeout(settle.current), []);
@@ -77,9 +89,12 @@ export function useReadingPlace(
       const r = restoring.current;
       if (r) {
         // The offsets the restore itself causes, and those of the browser keeping the view in
-        // place while a picture or a player above takes its size, are not the reader's.
+        // place while a picture or a player above takes its size, are not the reader's. While
+        // the pieces up to the place are drawn the article rests at its top: a move is the reader's.
         const reader =
-          r.target !== null && Math.abs(y - r.target) > 8 && Date.now() - r.changedAt > SETTLING_MS;
+          r.target === null
+            ? Math.abs(y) > 8
+            : Math.abs(y - r.target) > 8 && Date.now() - r.changedAt > SETTLING_MS;
         if (!reader) return;
         stopRestoring();
       }
@@ -108,8 +123,9 @@ export function useReadingPlace(
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       size.current.content = height;
-      // A picture or a player above the place took its size: the place moved with it.
-      if (restoring.current) {
+      // A picture or a player above the place took its size: the place moved with it. (Before
+      // the place is reached, the wait for its piece scrolls there.)
+      if (restoring.current?.target != null) {
         restoring.current.changedAt = Date.now();
         void apply();
       }
@@ -117,5 +133,10 @@ export function useReadingPlace(
     [apply],
   );
 
-  return { onOffset, onLayout, onContentSizeChange };
+  // A touch on the article is the reader's own move, before any scroll it starts.
+  const onTouchStart = useCallback(() => {
+    if (restoring.current) stopRestoring();
+  }, [stopRestoring]);
+
+  return { onOffset, onLayout, onContentSizeChange, onTouchStart };
 }
