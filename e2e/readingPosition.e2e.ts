@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { longParagraph } from '../demo-portal/content';
+
 import { admin, expect, keptJson, openWithPrefs, shown, test } from './fixtures';
 
 /**
@@ -92,4 +94,44 @@ test('an article read to its end opens again at its top', async ({ page }) => {
   await page.getByTestId('post-tile-0').click();
   await expect(shown(page, 'details-content')).toBeVisible();
   expect(await shown(page, 'details-scroll').evaluate((el) => el.scrollTop)).toBe(0);
+});
+
+/** The long post (100,000 short paragraphs), drawn in pieces of about 400 paragraphs. */
+const LONG = 31011;
+const partOf = (text: string | null) => Number(/part (\d+)\./.exec(text ?? '')?.[1] ?? NaN);
+
+test('a place dozens of pieces down a long post comes back under a 4x slower CPU, and the reader moves on from it', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  await openWithPrefs(page, `/details?id=${LONG}`, { language: 'en' });
+  await expect(page.getByText(longParagraph(1), { exact: true })).toBeVisible();
+  // Down as a reader goes: the pieces are drawn as the end of what is drawn comes near.
+  const far = page.getByText(longParagraph(9000), { exact: true });
+  await expect(async () => {
+    await scrollArticle(page, 30_000);
+    await expect(far).toBeAttached({ timeout: 500 });
+  }).toPass({ timeout: 120_000 });
+  await far.scrollIntoViewIfNeeded();
+  await expect.poll(async () => Number((await keptPosition(page, LONG))?.split('/')[0])).toBeGreaterThan(20);
+  const left = await unitAtLine(page);
+  expect(partOf(left)).toBeGreaterThan(8000);
+  const kept = await keptPosition(page, LONG);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.reload();
+  await expect(shown(page, 'details-content')).toBeVisible();
+  await expect.poll(() => unitAtLine(page), { timeout: 120_000 }).toBe(left);
+
+  // A little up: the article goes with the reader, and that is the place kept now.
+  await scrollArticle(page, -400);
+  await expect.poll(async () => partOf(await unitAtLine(page))).toBeLessThan(partOf(left));
+  const moved = await unitAtLine(page);
+  await expect.poll(() => keptPosition(page, LONG), { timeout: 60_000 }).not.toBe(kept);
+  await shown(page, 'details').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+  await page.goto(`/details?id=${LONG}`);
+  await expect(shown(page, 'details-content')).toBeVisible();
+  await expect.poll(() => unitAtLine(page), { timeout: 120_000 }).toBe(moved);
 });

@@ -53,6 +53,31 @@ export function useReadingPlace(
     state.restored();
   }, [state]);
 
+  const last = useRef(0);
+  /** The offset last reported, the reader's or not. */
+  const seen = useRef(0);
+  /** Keeps the place at y once the scroll has rested there. */
+  const keepAt = useCallback(
+    (y: number) => {
+      const post = state.post;
+      last.current = y;
+      clearTimeout(settle.current);
+      settle.current = setTimeout(() => {
+        if (state.post !== post) return;
+        const { viewport, content } = size.current;
+        if (viewport > 0 && y + viewport >= content - END_SLACK) ended.current = post;
+        if (ended.current === post || y <= 0) {
+          state.leftAt(post, null);
+          return;
+        }
+        void units.current?.unitAt(y + inset).then((unit) => {
+          if (state.post === post) state.leftAt(post, unit);
+        });
+      }, SETTLE_MS);
+    },
+    [state, units, inset],
+  );
+
   const apply = useCallback(async () => {
     const r = restoring.current;
     if (!r) return;
@@ -65,10 +90,15 @@ export function useReadingPlace(
     r.changedAt = Date.now();
     if (r.until === null) {
       r.until = r.changedAt + HOLD_MS;
-      release.current = setTimeout(() => restoring.current === r && stopRestoring(), HOLD_MS);
+      release.current = setTimeout(() => {
+        if (restoring.current !== r) return;
+        stopRestoring();
+        // A move of the reader's taken for the layout's during the hold: it is where they are.
+        if (r.target !== null && Math.abs(seen.current - r.target) > 8) keepAt(seen.current);
+      }, HOLD_MS);
     }
     scroller.current?.scrollTo({ y: r.target, animated: false });
-  }, [units, scroller, inset, stopRestoring]);
+  }, [units, scroller, inset, stopRestoring, keepAt]);
 
   const restoreTo = state.restoreTo;
   useEffect(() => {
@@ -86,6 +116,7 @@ export function useReadingPlace(
 
   const onOffset = useCallback(
     (y: number) => {
+      seen.current = y;
       const r = restoring.current;
       if (r) {
         // The offsets the restore itself causes, and those of the browser keeping the view in
@@ -98,22 +129,9 @@ export function useReadingPlace(
         if (!reader) return;
         stopRestoring();
       }
-      const post = state.post;
-      const { viewport, content } = size.current;
-      if (viewport > 0 && y + viewport >= content - END_SLACK) ended.current = post;
-      clearTimeout(settle.current);
-      settle.current = setTimeout(() => {
-        if (state.post !== post) return;
-        if (ended.current === post || y <= 0) {
-          state.leftAt(post, null);
-          return;
-        }
-        void units.current?.unitAt(y + inset).then((unit) => {
-          if (state.post === post) state.leftAt(post, unit);
-        });
-      }, SETTLE_MS);
+      keepAt(y);
     },
-    [state, units, inset, stopRestoring],
+    [keepAt, stopRestoring],
   );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -123,6 +141,13 @@ export function useReadingPlace(
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       size.current.content = height;
+      // The end the reader reached was only the end of what was drawn of a long article: its
+      // next piece came below. Where the reader rests is a place again.
+      const { viewport } = size.current;
+      if (ended.current === state.post && last.current + viewport < height - END_SLACK) {
+        ended.current = null;
+        keepAt(last.current);
+      }
       // A picture or a player above the place took its size: the place moved with it. (Before
       // the place is reached, the wait for its piece scrolls there.)
       if (restoring.current?.target != null) {
@@ -130,7 +155,7 @@ export function useReadingPlace(
         void apply();
       }
     },
-    [apply],
+    [apply, state, keepAt],
   );
 
   // A touch on the article is the reader's own move, before any scroll it starts.
