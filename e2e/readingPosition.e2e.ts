@@ -127,11 +127,14 @@ test('a place dozens of pieces down a long post comes back under a 4x slower CPU
   // A little up: the article goes with the reader, and that is the place kept now.
   await scrollArticle(page, -400);
   await expect.poll(async () => partOf(await unitAtLine(page))).toBeLessThan(partOf(left));
-  const moved = await unitAtLine(page);
   await expect.poll(() => keptPosition(page, LONG), { timeout: 60_000 }).not.toBe(kept);
+  const moved = await unitAtLine(page);
   await shown(page, 'details').getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('post-tile-0')).toBeVisible();
   await page.goto(`/details?id=${LONG}`);
   await expect(shown(page, 'details-content')).toBeVisible();
-  await expect.poll(() => unitAtLine(page), { timeout: 120_000 }).toBe(moved);
+  // The offsets the place is kept from come in steps of 8 px: the same paragraph or its neighbour.
+  await expect
+    .poll(async () => Math.abs(partOf(await unitAtLine(page)) - partOf(moved)), { timeout: 120_000 })
+    .toBeLessThanOrEqual(1);
 });
