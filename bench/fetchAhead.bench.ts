@@ -5,13 +5,13 @@
  * and from a tap on a tile to that article's body, once with the fetch ahead running and once
  * with it off (the browser's Save-Data on), the tap at the same moment of both runs: while the
  * second article fetched ahead is on its way. The ratios (with / without) are the figures; at
- * most 1.1. Then the bytes fetched ahead for one first page (15 articles), as sent and as read.
+ * most 1.1. Then what one first page's fetch ahead keeps: its articles and their copies' bytes.
  */
 import type { Browser, Request } from '@playwright/test';
 
 import { launchChromium, median, startWebApp } from './webApp';
 
-const RUNS = 7;
+const RUNS = Number(process.env.RUNS ?? 7);
 /** Position 4 of the recent posts: fetched ahead fifth, so not yet kept when the tap comes. */
 const TAPPED_TILE = 5;
 const HOLD_MS = 150;
@@ -76,24 +76,44 @@ async function waitFor(condition: () => boolean, ms = 30_000) {
   }
 }
 
-/** The bytes of one first page's articles fetched ahead, as they came over the wire and as read. */
+/** What one first page's fetch ahead keeps: the kept articles' count and the bytes of their copies. */
 async function bytesAhead(browser: Browser, url: string) {
   const { context, page, content } = await open(browser, url, true);
-  let wire = 0;
-  let body = 0;
-  let done = 0;
+  let inFlight = 0;
+  let lastSeen = Date.now();
+  const seen = () => {
+    lastSeen = Date.now();
+  };
+  page.on('request', (r: Request) => {
+    if (!CONTENT.test(r.url())) return;
+    inFlight++;
+    seen();
+  });
+  // The browser reports some answers the app read whole as failed (the reader let go of them
+  // before the browser saw their end), so what was kept is read from the kept articles.
+  page.on('requestfailed', (r: Request) => {
+    if (!CONTENT.test(r.url())) return;
+    inFlight--;
+    seen();
+  });
   page.on('requestfinished', async (r: Request) => {
     if (!CONTENT.test(r.url())) return;
-    const sizes = await r.sizes();
-    wire += sizes.responseBodySize + sizes.responseHeadersSize;
-    body += (await (await r.response())!.body()).length;
-    done++;
+    inFlight--;
+    seen();
   });
   await page.goto(url + '/');
-  await waitFor(() => done >= 15, 60_000);
-  await page.waitForTimeout(500);
+  // Done when nothing has been asked for a while: the fetch ahead waits a second of quiet before each.
+  await waitFor(() => content.length > 0 && inFlight === 0 && Date.now() - lastSeen > 3000, 120_000);
+  const kept = await page.evaluate(async () => {
+    let dir = await navigator.storage.getDirectory();
+    for (const name of ['cache', 'offline', 'articles']) dir = await dir.getDirectoryHandle(name);
+    const sizes: number[] = [];
+    for await (const [name, handle] of dir.entries())
+      if (name.startsWith('slot-')) sizes.push((await (handle as FileSystemFileHandle).getFile()).size);
+    return sizes;
+  });
   await context.close();
-  return { count: content.length, wire, body };
+  return { count: content.length, kept: kept.length, bytes: kept.reduce((a, b) => a + b, 0) };
 }
 
 async function main() {
@@ -128,7 +148,7 @@ async function main() {
     `taps: ${rows.map((r) => r.on.waited).join(', ')} ms after the first tile; articles ahead on their way at the tap: ${rows.map((r) => r.on.inFlight).join(', ')}`,
   );
   console.log(
-    `fetched ahead for one first page: ${bytes!.count} articles, ${bytes!.wire} bytes over the wire, ${bytes!.body} bytes of JSON`,
+    `fetched ahead for one first page: ${bytes!.kept} articles kept in ${bytes!.count} requests, ${bytes!.bytes} bytes of kept copies`,
   );
 }
 
