@@ -292,6 +292,22 @@ function empty(reference: unknown): boolean {
   return false;
 }
 
+/**
+ * The page's stand-in, fixed over the app's column (models/sizing.ts) at the top, hidden from
+ * screen readers and taps; `w` gives the column's units of a 750 wide design.
+ */
+function columnScreen(height: (w: (n: number) => number) => string, background: string) {
+  const { width, height: columnHeight } = columnSize({ width: innerWidth, height: innerHeight }, true);
+  const { w } = createScaler(width, columnHeight);
+  const screen = document.createElement('div');
+  screen.id = FIRST_SCREEN_ID;
+  screen.setAttribute('aria-hidden', 'true');
+  screen.style.cssText =
+    `position:fixed;top:0;height:${height(w)};left:${(innerWidth - width) / 2}px;width:${width}px;` +
+    `overflow:hidden;pointer-events:none;z-index:1;background:${background}`;
+  return { screen, width, height: columnHeight, w };
+}
+
 function box(parent: HTMLElement, left: number, top: number, width: number, height: number, css = '') {
   const e = document.createElement('div');
   e.style.cssText = `position:absolute;left:${left}px;top:${top}px;width:${width}px;height:${height}px;${css}`;
@@ -335,15 +351,7 @@ function draw(
     // the light theme, as at the app's start
   }
   const theme = dark ? darkTheme : lightTheme;
-  // The app's column (models/sizing.ts) and its units of a 750 wide design.
-  const { width, height } = columnSize({ width: innerWidth, height: innerHeight }, true);
-  const { w } = createScaler(width, height);
-  const screen = document.createElement('div');
-  screen.id = FIRST_SCREEN_ID;
-  screen.setAttribute('aria-hidden', 'true');
-  screen.style.cssText =
-    `position:fixed;top:0;height:100%;left:${(innerWidth - width) / 2}px;width:${width}px;` +
-    `overflow:hidden;pointer-events:none;z-index:1;background:${String(theme.colors.background)}`;
+  const { screen, width, height, w } = columnScreen(() => '100%', String(theme.colors.background));
 
   // The tiles under the header (components/postview.tsx): a hairline above each but a first
   // news tile; a news tile is its 183 w poster square centred in the first 4 of 15 parts; a
@@ -443,14 +451,7 @@ function drawArticle(page: Page | null | undefined): HTMLImageElement[] {
   if (!entry || typeof entry !== 'object') return [];
   const src = address((entry as Record<string, unknown>).main_image);
   if (!src) return [];
-  const { width, height } = columnSize({ width: innerWidth, height: innerHeight }, true);
-  const { w } = createScaler(width, height);
-  const screen = document.createElement('div');
-  screen.id = FIRST_SCREEN_ID;
-  screen.setAttribute('aria-hidden', 'true');
-  screen.style.cssText =
-    `position:fixed;top:0;height:${w(370)}px;left:${(innerWidth - width) / 2}px;width:${width}px;` +
-    `overflow:hidden;pointer-events:none;z-index:1;background:${colors.brandGreen}`;
+  const { screen } = columnScreen((w) => `${w(370)}px`, colors.brandGreen);
   const img = picture(screen, src, 'cover');
   document.body.appendChild(screen);
   handOver(screen, [src], ARTICLE_TARGET);
