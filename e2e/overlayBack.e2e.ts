@@ -107,6 +107,19 @@ test('Back with a settings sheet open closes the sheet only; the rows still answ
   await expect(drawer(page)).toBeVisible();
 });
 
+/**
+ * An overlay closed by a key steps back over its own history entry a moment later; the next
+ * Back comes after that step, as a reader's does. A Back sent within the same few
+ * milliseconds is merged by the browser into the app's own step.
+ */
+async function overlayEntryLeft(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => (history.state as Record<string, unknown> | null)?.tavrinOverlay === true),
+    )
+    .toBe(false);
+}
+
 test('Back with the picture viewer open closes the viewer only; the next Back leaves the article', async ({
   page,
 }) => {
@@ -121,6 +134,7 @@ test('Back with the picture viewer open closes the viewer only; the next Back le
   await openViewer(page);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('picture-viewer')).toHaveCount(0);
+  await overlayEntryLeft(page);
   await page.goBack();
   await expect(page.getByTestId('details-content')).toHaveCount(0);
   await expect(page.getByRole('button', { name: firstTitle })).toBeVisible();
@@ -138,6 +152,7 @@ test('Back on the search screen closes it and leaves the home screen; the next B
   await openSearch(page);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('search-screen')).toHaveCount(0);
+  await overlayEntryLeft(page);
   await page.goBack();
   await expect(page).toHaveURL(`${baseUrl()}/__admin`);
 });
