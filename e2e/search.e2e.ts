@@ -77,7 +77,7 @@ test('a typed query asks for page 1 with the search key, shows the matches and p
 }) => {
   await openSearch(page);
   await page.getByTestId('search-field').pressSequentially('kopetdag');
-  await expect(page.getByTestId('search-result-0')).toBeVisible();
+  await resultsInPlace(page, 'kopetdag');
   const titles = await resultTitles(page);
   expect(titles.length).toBeGreaterThan(3);
   for (const title of titles.filter((t) => !t.startsWith('Mahabat'))) expect(title).toMatch(/Kopetdag/);
@@ -86,9 +86,11 @@ test('a typed query asks for page 1 with the search key, shows the matches and p
 
   // 21 matches: a full page of 15 (with 3 advertisements), then 6; nothing after.
   const list = page.getByTestId('search-results');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The pointer goes over the list as it is now: measured while the sheet still slid in, its
+  // middle was below the window and no wheel reached the list (2 of 7 clean-clone runs).
   await expect(async () => {
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 200));
     await page.mouse.wheel(0, 3000);
     await expect(page.getByTestId('search-result-23')).toBeAttached({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
