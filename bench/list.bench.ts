@@ -383,10 +383,18 @@ const PAGE_ROWS = {
   ordered: true,
 } as const;
 
+/**
+ * The app's pages ask to save data, so that the home list's first page fetches no article ahead
+ * during the fling: on the demo portal that reads and keeps a 3 MB article, whose heap and work
+ * are not the list's. FETCH_AHEAD=1 flings with it, as a reader's browser does by default.
+ */
+const SAVE_DATA = process.env.FETCH_AHEAD !== '1';
+
 async function open(context: BrowserContext, url: string) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: SAVE_DATA });
   await page.goto(url);
   return page;
 }
@@ -451,7 +459,9 @@ function row(name: string, ms: number, frames: number, s: Summary) {
   );
 }
 
-const ROUNDS = Number(process.env.ROUNDS ?? 2);
+// Two rounds did not rank the home list and FlashList: one list's two flings differed by 12 × in
+// slow frames.
+const ROUNDS = Number(process.env.ROUNDS ?? 4);
 
 /** The app's lists: the browser's own, and the home list built on each list a developer would pick. */
 const BEFORE = process.env.BENCH_LIST_BEFORE;
@@ -558,7 +568,8 @@ async function main() {
 
   console.log(
     `fling through ${NEWS_POSTS} news posts (list position ${LAST_INDEX}), ${STEP} px per frame, ` +
-      `viewport 390 × 780, CPU slowed ${SLOWDOWN} ×, ${ROUNDS} interleaved rounds of the lists`,
+      `viewport 390 × 780, CPU slowed ${SLOWDOWN} ×, ${ROUNDS} interleaved rounds of the lists, ` +
+      `fetch ahead ${SAVE_DATA ? 'off (the browser asks to save data)' : 'on'}`,
   );
   console.log(HEAD);
   const medians: Record<string, Summary> = {};
