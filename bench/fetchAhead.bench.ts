@@ -79,31 +79,22 @@ async function waitFor(condition: () => boolean, ms = 30_000) {
 /** What one first page's fetch ahead keeps: the kept articles' count and the bytes of their copies. */
 async function bytesAhead(browser: Browser, url: string) {
   const { context, page, content } = await open(browser, url, true);
-  let inFlight = 0;
   let lastSeen = Date.now();
-  const seen = () => {
-    lastSeen = Date.now();
+  // Asked for or ended (the browser reports some answers the app read whole as failed: the
+  // reader let go of them before the browser saw their end), so what was kept is read from the
+  // kept articles.
+  const seen = (r: Request) => {
+    if (CONTENT.test(r.url())) lastSeen = Date.now();
   };
-  page.on('request', (r: Request) => {
-    if (!CONTENT.test(r.url())) return;
-    inFlight++;
-    seen();
-  });
-  // The browser reports some answers the app read whole as failed (the reader let go of them
-  // before the browser saw their end), so what was kept is read from the kept articles.
-  page.on('requestfailed', (r: Request) => {
-    if (!CONTENT.test(r.url())) return;
-    inFlight--;
-    seen();
-  });
-  page.on('requestfinished', async (r: Request) => {
-    if (!CONTENT.test(r.url())) return;
-    inFlight--;
-    seen();
-  });
+  page.on('request', seen);
+  page.on('requestfinished', seen);
+  page.on('requestfailed', seen);
   await page.goto(url + '/');
   // Done when nothing has been asked for a while: the fetch ahead waits a second of quiet before each.
-  await waitFor(() => content.length > 0 && inFlight === 0 && Date.now() - lastSeen > 3000, 120_000);
+  await waitFor(
+    () => content.length > 0 && content.every((r) => finished.has(r)) && Date.now() - lastSeen > 3000,
+    120_000,
+  );
   const kept = await page.evaluate(async () => {
     let dir = await navigator.storage.getDirectory();
     for (const name of ['cache', 'offline', 'articles']) dir = await dir.getDirectoryHandle(name);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { admin, expect, framesPainted, openWithPrefs, portalRequests, settled, test } from './fixtures';
 
@@ -30,6 +30,12 @@ async function resultsInPlace(page: Page, query: string) {
   await expect
     .poll(async () => (await page.getByTestId('search-sheet').boundingBox())?.y)
     .toBe(bar.y + bar.height);
+}
+
+/** Puts the pointer over the list where it is now, near its top, for the next wheel. */
+async function pointerOver(page: Page, list: Locator) {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 200));
 }
 
 /** The titles of the result tiles on screen, in order. */
@@ -89,8 +95,7 @@ test('a typed query asks for page 1 with the search key, shows the matches and p
   // The pointer goes over the list as it is now: measured while the sheet still slid in, its
   // middle was below the window and no wheel reached the list (2 of 7 clean-clone runs).
   await expect(async () => {
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 200));
+    await pointerOver(page, list);
     await page.mouse.wheel(0, 3000);
     await expect(page.getByTestId('search-result-23')).toBeAttached({ timeout: 500 });
   }).toPass({ timeout: 20_000 });
@@ -124,8 +129,7 @@ test('back from an article the results keep their place, and no page is asked fo
   const list = page.getByTestId('search-results');
   // Wheel again for what a wheel missed.
   await expect(async () => {
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 200));
+    await pointerOver(page, list);
     const top = await list.evaluate((el) => el.scrollTop);
     if (top < 500) await page.mouse.wheel(0, 500 - top);
     await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: 2_000 }).toBe(500);
@@ -177,8 +181,7 @@ for (const [language, mode, query] of [
     await resultsInPlace(page, query);
     const list = page.getByTestId('search-results');
     await expect(async () => {
-      const box = (await list.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 200));
+      await pointerOver(page, list);
       await page.mouse.wheel(0, 300);
       await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: 2_000 }).toBeGreaterThan(0);
     }).toPass({ timeout: 15_000 });
