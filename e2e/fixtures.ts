@@ -125,6 +125,19 @@ export async function openDrawer(page: Page, label = 'Menu') {
 }
 
 /**
+ * An overlay closed by a tap or a key steps back over its own history entry a moment later;
+ * the next Back comes after that step, as a reader's does. A Back sent within the same few
+ * milliseconds is merged by the browser into the app's own step.
+ */
+export async function overlayEntryLeft(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => (history.state as Record<string, unknown> | null)?.tavrinOverlay === true),
+    )
+    .toBe(false);
+}
+
+/**
  * Waits until the page has painted `frames` frames: what the app does at once in answer to an
  * input (a request, a message, a tab) has happened by then, however slow the machine. For
  * checks that something did not happen, which has no event of its own to wait on.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { admin, baseUrl, expect, openDrawer, openWithPrefs, shown, test } from './fixtures';
+import { admin, baseUrl, expect, openDrawer, openWithPrefs, overlayEntryLeft, shown, test } from './fixtures';
 
 /**
  * The history's Back with an overlay open closes only the overlay; the screen under it still
@@ -101,24 +101,12 @@ test('Back with a settings sheet open closes the sheet only; the rows still answ
   await expect(page.getByRole('radio', { name: 'Xlarge' })).toBeChecked();
   await page.getByTestId('sheet-barrier').click({ position: { x: 200, y: 100 } });
   await expect(page.getByTestId('font-sheet')).toHaveCount(0);
+  await overlayEntryLeft(page);
   // The sheets left no steps behind: Back leaves settings for the drawer it was opened from.
   await page.goBack();
   await expect(page.getByTestId('settings-screen')).toHaveCount(0);
   await expect(drawer(page)).toBeVisible();
 });
-
-/**
- * An overlay closed by a key steps back over its own history entry a moment later; the next
- * Back comes after that step, as a reader's does. A Back sent within the same few
- * milliseconds is merged by the browser into the app's own step.
- */
-async function overlayEntryLeft(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(() => (history.state as Record<string, unknown> | null)?.tavrinOverlay === true),
-    )
-    .toBe(false);
-}
 
 test('Back with the picture viewer open closes the viewer only; the next Back leaves the article', async ({
   page,
@@ -178,6 +166,7 @@ test.describe('on a desktop window', () => {
       await expect(drawer(page)).toBeVisible();
       await dismiss();
       await expect(drawer(page)).toHaveCount(0);
+      await overlayEntryLeft(page);
 
       await openSearch(page);
       await dismiss();
@@ -193,6 +182,7 @@ test.describe('on a desktop window', () => {
       await (close === 'escape' ? page.keyboard.press('Escape') : page.mouse.click(beside.x, beside.y));
       await expect(page.getByTestId('language-sheet')).toHaveCount(0);
       await expect(page.getByTestId('settings-screen')).toBeVisible();
+      await overlayEntryLeft(page);
     }
     // Nothing was left behind: Back leaves settings, then closes the drawer, then leaves the app.
     await page.goBack();

@@ -7,6 +7,7 @@ import {
   framesPainted,
   openDrawer,
   openWithPrefs,
+  overlayEntryLeft,
   portalRequests,
   shown,
   test,
@@ -133,6 +134,7 @@ test('Русский lands on a new Russian home; Back shows the first home scre
   await expect(shown(page, 'drawer-settings')).toHaveText(/Настройки/);
   await page.getByRole('button', { name: 'Закрыть' }).click({ position: { x: 370, y: 400 } });
   await expect(shown(page, 'home-drawer')).toHaveCount(0);
+  await overlayEntryLeft(page);
 
   await page.goBack();
   // The first home screen, with the list it had: settings and the sheet are gone from between.
