@@ -14,8 +14,9 @@
  *  - cold, kept ahead: the code as cold, but the home list has fetched the first page's
  *    articles ahead (the browser's default), so the content is on the device;
  *  - warm: the tap comes after the home screen fetched the code; the content as cold.
- * Also the JavaScript the open fetched beyond the first load (bytes on the wire, gzipped), and
- * the same figures on loopback with a full-speed CPU as the baseline of this run.
+ * Also the JavaScript the open fetched beyond the first load (bytes on the wire, gzipped), when
+ * the article's code and its content arrived after the tap (what the body waited for), and the
+ * same figures on loopback with a full-speed CPU as the baseline of this run.
  */
 import type { CDPSession, Page } from '@playwright/test';
 
@@ -31,6 +32,7 @@ const SLOW_NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const CHUNK = /\/_expo\/static\/js\/web\/details-[0-9a-f]+\.js$/;
+const CONTENT = /\/api\/posts\/\d+$/;
 /** Goals: the body within a second of the tap, cold, on the slow network; 150 kB of script. */
 const BODY_GOAL_MS = 1000;
 const SCRIPT_GOAL_BYTES = 150 * 1024;
@@ -43,6 +45,10 @@ const SAVE_DATA: Record<Case, boolean> = { cold: true, kept: false, warm: true }
 interface Open {
   frame: number;
   body: number;
+  /** From the tap to the end of the article's code on the wire; 0 when it was there before. */
+  code: number;
+  /** From the tap to the end of the content's answer; 0 when none was asked for. */
+  content: number;
   /** Gzipped bytes of script fetched from the tap to the body. */
   script: number;
 }
@@ -132,8 +138,29 @@ async function openOnce(url: string, page: Page, cdp: CDPSession, kind: Case, sl
     { timeout: 60_000, polling: 50 },
   );
   await page.waitForLoadState('networkidle');
-  const open = await page.evaluate(() => (window as unknown as { __open: Record<string, number> }).__open);
-  return { frame: open.frame - open.tap, body: open.body - open.tap, script: bytes.total() - before };
+  const open = await page.evaluate(
+    ({ chunk, content }) => {
+      const stamps = (window as unknown as { __open: Record<string, number> }).__open;
+      // Asked for after the tap: the resource timings of the open itself.
+      const asked = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (e) => e.startTime >= stamps.tap,
+      );
+      const end = (pattern: string) => {
+        const entry = asked.find((e) => new RegExp(pattern).test(e.name));
+        return entry ? entry.responseEnd - stamps.tap : 0;
+      };
+      const times: Record<string, number> = { ...stamps, code: end(chunk), content: end(content) };
+      return times;
+    },
+    { chunk: CHUNK.source, content: CONTENT.source },
+  );
+  return {
+    frame: open.frame - open.tap,
+    body: open.body - open.tap,
+    code: open.code,
+    content: open.content,
+    script: bytes.total() - before,
+  };
 }
 
 async function main() {
@@ -155,7 +182,7 @@ async function main() {
         const open = await openOnce(portal.url, page, cdp, kind, slow);
         (results[name] ??= []).push(open);
         console.log(
-          `  ${name} round ${results[name].length}: frame ${open.frame.toFixed(0)} ms, body ${open.body.toFixed(0)} ms, script ${(open.script / 1024).toFixed(1)} kB`,
+          `  ${name} round ${results[name].length}: frame ${open.frame.toFixed(0)} ms, body ${open.body.toFixed(0)} ms, code in ${open.code.toFixed(0)} ms, content in ${open.content.toFixed(0)} ms, script ${(open.script / 1024).toFixed(1)} kB`,
         );
       } finally {
         await context.close();
@@ -181,13 +208,15 @@ async function main() {
     return {
       frame: median(rows.map((r) => r.frame)),
       body: median(rows.map((r) => r.body)),
+      code: median(rows.map((r) => r.code)),
+      content: median(rows.map((r) => r.content)),
       script: median(rows.map((r) => r.script)),
     };
   };
   for (const name of Object.keys(results)) {
     const r = m(name);
     console.log(
-      `${name}: tap to header frame ${r.frame.toFixed(0)} ms, tap to body ${r.body.toFixed(0)} ms, script fetched ${(r.script / 1024).toFixed(1)} kB gzipped`,
+      `${name}: tap to header frame ${r.frame.toFixed(0)} ms, tap to body ${r.body.toFixed(0)} ms (code in ${r.code.toFixed(0)} ms, content in ${r.content.toFixed(0)} ms), script fetched ${(r.script / 1024).toFixed(1)} kB gzipped`,
     );
   }
   const slowCold = m('cold, slow network and CPU');
