@@ -9,13 +9,12 @@
  */
 import type { Browser, Request } from '@playwright/test';
 
-import { launchChromium, median, startWebApp } from './webApp';
+import { CONTENT, launchChromium, median, startWebApp } from './webApp';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 /** Position 4 of the recent posts: fetched ahead fifth, so not yet kept when the tap comes. */
 const TAPPED_TILE = 5;
 const HOLD_MS = 150;
-const CONTENT = /\/api\/posts\/\d+$/;
 
 async function admin(url: string, body: unknown) {
   const response = await fetch(`${url}/__admin`, {

@@ -20,7 +20,7 @@
  */
 import type { CDPSession, Page } from '@playwright/test';
 
-import { launchChromium, median, startWebApp } from './webApp';
+import { CONTENT, launchChromium, median, startWebApp } from './webApp';
 
 const OUT_DIR = 'dist-bench';
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
@@ -32,7 +32,6 @@ const SLOW_NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const CHUNK = /\/_expo\/static\/js\/web\/details-[0-9a-f]+\.js$/;
-const CONTENT = /\/api\/posts\/\d+$/;
 /** Goals: the body within a second of the tap, cold, on the slow network; 150 kB of script. */
 const BODY_GOAL_MS = 1000;
 const SCRIPT_GOAL_BYTES = 150 * 1024;
@@ -91,7 +90,7 @@ async function scriptBytes(cdp: CDPSession) {
 async function keptAhead(page: Page) {
   let last = 0;
   const seen = (r: { url(): string }) => {
-    if (/\/api\/posts\/\d+/.test(r.url())) last = Date.now();
+    if (CONTENT.test(r.url())) last = Date.now();
   };
   page.on('requestfinished', seen);
   const started = Date.now();
@@ -138,29 +137,23 @@ async function openOnce(url: string, page: Page, cdp: CDPSession, kind: Case, sl
     { timeout: 60_000, polling: 50 },
   );
   await page.waitForLoadState('networkidle');
+  // From the tap, in the page's clock; code and content from the resource timings of what the
+  // open itself asked for.
   const open = await page.evaluate(
     ({ chunk, content }) => {
-      const stamps = (window as unknown as { __open: Record<string, number> }).__open;
-      // Asked for after the tap: the resource timings of the open itself.
+      const { tap, frame, body } = (window as unknown as { __open: Record<string, number> }).__open;
       const asked = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-        (e) => e.startTime >= stamps.tap,
+        (e) => e.startTime >= tap,
       );
       const end = (pattern: string) => {
         const entry = asked.find((e) => new RegExp(pattern).test(e.name));
-        return entry ? entry.responseEnd - stamps.tap : 0;
+        return entry ? entry.responseEnd - tap : 0;
       };
-      const times: Record<string, number> = { ...stamps, code: end(chunk), content: end(content) };
-      return times;
+      return { frame: frame - tap, body: body - tap, code: end(chunk), content: end(content) };
     },
     { chunk: CHUNK.source, content: CONTENT.source },
   );
-  return {
-    frame: open.frame - open.tap,
-    body: open.body - open.tap,
-    code: open.code,
-    content: open.content,
-    script: bytes.total() - before,
-  };
+  return { ...open, script: bytes.total() - before };
 }
 
 async function main() {

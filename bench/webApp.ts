@@ -24,6 +24,9 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
+/** An article's content answer from the portal: `/api/posts/<id>`. */
+export const CONTENT = /\/api\/posts\/\d+$/;
+
 export const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
