@@ -162,11 +162,14 @@ test('after a visit, the drawer lists the kept categories with the portal down, 
 }) => {
   const ECONOMY = 8;
   await openWithPrefs(page, '/', { language: 'en' });
-  await expect(page.getByTestId('post-tile-0')).toBeVisible();
+  const first = page.getByTestId('post-tile-0');
+  await expect(first).toBeVisible();
+  const recentFirst = await first.getAttribute('aria-label');
   await openDrawer(page);
   await shown(page, `drawer-category-${ECONOMY}`).click();
-  await expect(page.getByTestId('post-tile-0')).toBeVisible();
-  const economyFirst = await page.getByTestId('post-tile-0').getAttribute('aria-label');
+  // The recent posts stay on screen until the category's page is drawn over them.
+  await expect(first).not.toHaveAttribute('aria-label', recentFirst!);
+  const economyFirst = await first.getAttribute('aria-label');
   await expect.poll(() => keptFile(page, 'offline/categories.json')).toBe(true);
   await expect.poll(async () => (await portalRequests(page, 'posts')).length).toBe(2);
   // The category's page is written after it is drawn; on a loaded machine the reload can come first.
