@@ -41,6 +41,10 @@ function unitAtLine(page: Page): Promise<string | null> {
 
 async function scrollArticle(page: Page, dy: number) {
   const scroll = shown(page, 'details-scroll');
+  // Slid in: the article stands at the column's left edge. Measured while it slid, the pointer
+  // could miss it and the wheel scroll nothing.
+  const column = (await page.getByTestId('app-column').boundingBox())!;
+  await expect.poll(async () => (await scroll.boundingBox())?.x).toBe(column.x);
   const box = (await scroll.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, dy);
