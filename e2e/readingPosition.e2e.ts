@@ -39,12 +39,17 @@ function unitAtLine(page: Page): Promise<string | null> {
   });
 }
 
+/**
+ * Slid in from a tile: the article stands at the column's left edge. Measured while it slid, the
+ * pointer could miss it and the wheel scroll nothing.
+ */
+async function articleInPlace(page: Page) {
+  const column = (await page.getByTestId('app-column').boundingBox())!;
+  await expect.poll(async () => (await shown(page, 'details-scroll').boundingBox())?.x).toBe(column.x);
+}
+
 async function scrollArticle(page: Page, dy: number) {
   const scroll = shown(page, 'details-scroll');
-  // Slid in: the article stands at the column's left edge. Measured while it slid, the pointer
-  // could miss it and the wheel scroll nothing.
-  const column = (await page.getByTestId('app-column').boundingBox())!;
-  await expect.poll(async () => (await scroll.boundingBox())?.x).toBe(column.x);
   const box = (await scroll.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, dy);
@@ -60,6 +65,7 @@ test('an article read halfway comes back at the same paragraph when opened again
   await openWithPrefs(page, '/', { language: 'en', font: 1 });
   await page.getByTestId('post-tile-0').click();
   await expect(shown(page, 'details-content')).toBeVisible();
+  await articleInPlace(page);
   await scrollArticle(page, 1400);
   await expect.poll(() => keptPosition(page, SHOWCASE)).not.toBeNull();
   const left = await unitAtLine(page);
@@ -88,6 +94,7 @@ test('an article read to its end opens again at its top', async ({ page }) => {
   await openWithPrefs(page, '/', { language: 'en' });
   await page.getByTestId('post-tile-0').click();
   await expect(shown(page, 'details-content')).toBeVisible();
+  await articleInPlace(page);
   await scrollArticle(page, 1400);
   await expect.poll(() => keptPosition(page, SHOWCASE)).not.toBeNull();
   await scrollArticle(page, 40_000);
