@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { admin, expect, framesPainted, openWithPrefs, test } from './fixtures';
+import { admin, articleInPlace, expect, framesPainted, openWithPrefs, test } from './fixtures';
 
 /**
  * The article's header against the demo portal: tile 4 is the post without a picture (the
@@ -14,6 +14,7 @@ async function openTile(page: Page, index: number) {
   await openWithPrefs(page, '/', { language: 'en' });
   await page.getByTestId(`post-tile-${index}`).click();
   await expect(page.getByTestId('details-content')).toBeVisible();
+  await articleInPlace(page);
 }
 
 /** Pictures the header shows: decoded, and not hidden. */

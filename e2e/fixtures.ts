@@ -125,6 +125,15 @@ export async function openDrawer(page: Page, label = 'Menu') {
 }
 
 /**
+ * Slid in from a tile: the article stands at the column's left edge. Measured while it slid, the
+ * pointer could miss it and the wheel scroll nothing.
+ */
+export async function articleInPlace(page: Page) {
+  const column = (await page.getByTestId('app-column').boundingBox())!;
+  await expect.poll(async () => (await shown(page, 'details-scroll').boundingBox())?.x).toBe(column.x);
+}
+
+/**
  * An overlay closed by a tap or a key steps back over its own history entry a moment later;
  * the next Back comes after that step, as a reader's does. A Back sent within the same few
  * milliseconds is merged by the browser into the app's own step.

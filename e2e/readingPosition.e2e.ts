@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { longParagraph } from '../demo-portal/content';
 
-import { admin, expect, keptJson, openWithPrefs, shown, test } from './fixtures';
+import { admin, articleInPlace, expect, keptJson, openWithPrefs, shown, test } from './fixtures';
 
 /**
  * The reader's place in an article: kept with the article's copy, by paragraph, and brought
@@ -37,15 +37,6 @@ function unitAtLine(page: Page): Promise<string | null> {
     const below = units.filter(({ box }) => box.top > line).sort((a, b) => a.box.top - b.box.top)[0];
     return (across ?? below)?.el.textContent?.trim().slice(0, 60) ?? null;
   });
-}
-
-/**
- * Slid in from a tile: the article stands at the column's left edge. Measured while it slid, the
- * pointer could miss it and the wheel scroll nothing.
- */
-async function articleInPlace(page: Page) {
-  const column = (await page.getByTestId('app-column').boundingBox())!;
-  await expect.poll(async () => (await shown(page, 'details-scroll').boundingBox())?.x).toBe(column.x);
 }
 
 async function scrollArticle(page: Page, dy: number) {
@@ -124,7 +115,24 @@ test('a place dozens of pieces down a long post comes back under a 4x slower CPU
     await expect(far).toBeAttached({ timeout: 500 });
   }).toPass({ timeout: 120_000 });
   await far.scrollIntoViewIfNeeded();
-  await expect.poll(async () => Number((await keptPosition(page, LONG))?.split('/')[0])).toBeGreaterThan(20);
+  // The place is written a moment after the scroll stops: read at once, the kept place could still
+  // be the wheel's, further down than the one the reader stopped at. Wait until the article stands
+  // still and the kept place stays the same across a second and a half.
+  let last: unknown = null;
+  await expect
+    .poll(
+      async () => {
+        const now = [
+          await shown(page, 'details-scroll').evaluate((el) => el.scrollTop),
+          await keptPosition(page, LONG),
+        ];
+        const still = JSON.stringify(now) === JSON.stringify(last);
+        last = now;
+        return still && Number(String(now[1]).split('/')[0]) > 20;
+      },
+      { intervals: [1500], timeout: 60_000 },
+    )
+    .toBe(true);
   const left = await unitAtLine(page);
   expect(partOf(left)).toBeGreaterThan(8000);
   const kept = await keptPosition(page, LONG);
