@@ -22,7 +22,7 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
   {
-    files: ['scripts/**/*.mjs', 'scripts/**/*.js', '*.config.js'],
+    files: ['scripts/**/*.mjs', 'scripts/**/*.js', '*.config.js', 'jest/resolver.js'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -34,6 +34,7 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/demo-portal', '<rootDir>/scripts'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  resolver: '<rootDir>/jest/resolver.js',
   // A component suite's first render compiles the renderer and the router on demand; on a loaded CI
   // machine that alone has passed Jest's 5 s default.
   testTimeout: 30_000,

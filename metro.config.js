@@ -33,12 +33,19 @@ const fromSerializer = /[\\/]dom-serializer[\\/]lib[\\/]/;
 // index brings all of ramda's modules (about 60 kB of the article's code) for them. Those imports
 // resolve to shims/ramdaParts.js, whose own imports resolve as the renderer's would.
 const ramdaParts = path.join(__dirname, 'shims/ramdaParts.js');
+// The HTML parser's entity decoder comes from the app's own entities: see
+// shims/htmlparserEntities.js. jest/resolver.js resolves it the same way for the tests.
+const parserEntities = path.join(__dirname, 'shims/htmlparserEntities.js');
+const fromParser = /[\\/]htmlparser2[\\/]/;
 const renderer = require.resolve('@native-html/render/package.json');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith('@expo-google-fonts/material-symbols')) return { type: 'empty' };
   if (moduleName === 'entities' && fromSerializer.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ownEscape };
+  }
+  if (moduleName === 'entities/decode' && fromParser.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: parserEntities };
   }
   if (moduleName === 'ramda' && /@native-html[\\/]render[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ramdaParts };
