@@ -22,7 +22,13 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
   {
-    files: ['scripts/**/*.mjs', 'scripts/**/*.js', '*.config.js', 'jest/resolver.js'],
+    files: [
+      'scripts/**/*.mjs',
+      'scripts/**/*.js',
+      '*.config.js',
+      'jest/resolver.js',
+      'shims/parserEntitiesRule.js',
+    ],
     languageOptions: { globals: globals.node },
   },
   {

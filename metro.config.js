@@ -34,9 +34,8 @@ const fromSerializer = /[\\/]dom-serializer[\\/]lib[\\/]/;
 // resolve to shims/ramdaParts.js, whose own imports resolve as the renderer's would.
 const ramdaParts = path.join(__dirname, 'shims/ramdaParts.js');
 // The HTML parser's entity decoder comes from the app's own entities: see
-// shims/htmlparserEntities.js. jest/resolver.js resolves it the same way for the tests.
-const parserEntities = path.join(__dirname, 'shims/htmlparserEntities.js');
-const fromParser = /[\\/]htmlparser2[\\/]/;
+// shims/htmlparserEntities.js.
+const { parserEntities } = require('./shims/parserEntitiesRule');
 const renderer = require.resolve('@native-html/render/package.json');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -44,9 +43,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'entities' && fromSerializer.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ownEscape };
   }
-  if (moduleName === 'entities/decode' && fromParser.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: parserEntities };
-  }
+  const parserDecoder = parserEntities(moduleName, context.originModulePath);
+  if (parserDecoder) return { type: 'sourceFile', filePath: parserDecoder };
   if (moduleName === 'ramda' && /@native-html[\\/]render[\\/]/.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ramdaParts };
   }

@@ -1,8 +1,8 @@
 // The HTML parser under the renderer takes its entity decoder from entities 7, with that version's
 // own 32 kB table of named entities (about 20 kB of the article's code gzipped). The app's
 // entities 9 has the same decoder over its own table, which the home screen already loads; only
-// the constructor's signature differs. metro.config.js (and jest/resolver.js, for the tests)
-// resolves the parser's "entities/decode" here. The parser reads HTML only.
+// the constructor's signature differs. parserEntitiesRule.js resolves the parser's
+// "entities/decode" here. The parser reads HTML only.
 const { DecodingMode, HtmlEntityDecoder, XmlEntityDecoder } = require('entities/decode');
 
 const htmlDecodeTree = 'html';

@@ -46,7 +46,7 @@ describe('entity references through the parser the renderer uses', () => {
     expect(textOf(parser.parseDocument(`<p>${s}</p>`).children)).toBe(shipped.decodeHTML(s));
   });
 
-  it.each(CASES.map((s) => s.replace(/"/g, '')))('in an attribute: %s', (s) => {
+  it.each(CASES)('in an attribute: %s', (s) => {
     const doc = parser.parseDocument(`<a title="${s}">x</a>`);
     expect(parser.DomUtils.getAttributeValue(doc.children[0], 'title')).toBe(shipped.decodeHTMLAttribute(s));
   });
