@@ -4,7 +4,8 @@
  * which asks for the category list and the first page of recent posts with its advertisements
  * (in the reader's stored language), leaving the answers on their way for the app to take over
  * (src/platform/earlyRequests.ts), and on the home route draws the header and the first tiles'
- * pictures until the app's list has drawn its own. `tsx scripts/webHead.ts <export dir>`.
+ * pictures until the app's list has drawn its own. It also marks the split bundles to be compiled
+ * as they download (scripts/compileHints.ts). `tsx scripts/webHead.ts <export dir>`.
  */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +14,8 @@ import { build, type Plugin } from 'esbuild';
 import { config } from '../src/config';
 import type { EarlyPlan, EarlyRequestSpec, FirstScreenAssets } from '../src/main/firstScreenPage';
 import { ANSWER_LIMITS } from '../src/models/answerLimits';
+
+import { markSplitBundles } from './compileHints';
 
 /**
  * What the app asks for first; the app's own address builders cannot load outside the
@@ -158,6 +161,8 @@ export async function addWebHead(dir: string, origin = config.portalOrigin): Pro
   if (!html.includes('</head>')) throw new Error(`${file} has no </head>`);
   const bundle = [...html.matchAll(BUNDLE_ELEMENT)].map((m) => m[1]);
   if (bundle.length === 0) throw new Error(`${file} has no bundle element`);
+  // Before the service worker's list, which keeps each file's contents.
+  markSplitBundles(dir, bundle);
   const head = await webHead(origin, {
     logo: exportedAsset(dir, 'assets/assets/images', 'tavrin1', '.png'),
     ownPicture: exportedAsset(dir, 'assets/assets/images', 'diziruduzu1', '.png'),
