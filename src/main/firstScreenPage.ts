@@ -18,6 +18,8 @@
  * 3. It starts the bundle (downloading since the head's preload): at once when nothing is to be
  *    drawn, else once the drawn pictures on screen have loaded and been painted, since running
  *    the bundle holds the page for hundreds of milliseconds; at the latest after a short wait.
+ * 4. Meanwhile, in a task of its own, it has the engine build its string collator (see
+ *    `buildCollator`), which the app's first render would otherwise build.
  *
  * It reads the page's globals bare (`fetch`, `innerWidth`, `localStorage`), as a script in the
  * page does, and never throws.
@@ -155,6 +157,7 @@ export function firstScreen(plan: EarlyPlan, assets: FirstScreenAssets | null): 
       }
     }
     (window as unknown as Record<string, unknown>)[EARLY_REQUESTS_GLOBAL] = requests;
+    setTimeout(buildCollator, 0);
     if (assets) {
       setTimeout(startApp, BUNDLE_WAIT_MS);
       const whenParsed = (then: () => void) => {
@@ -264,6 +267,20 @@ export function firstScreen(plan: EarlyPlan, assets: FirstScreenAssets | null): 
     } catch {
       startApp();
     }
+  }
+}
+
+/**
+ * The router compares route names with `localeCompare` while it builds the first screen's state,
+ * and the engine's first such call builds its collator: 12 ms on this project's desktop machine,
+ * about four times that on a slow phone, in the middle of the app's first render. Built here,
+ * while the answers and the bundle are on their way, it is ready by then.
+ */
+function buildCollator() {
+  try {
+    'a'.localeCompare('b');
+  } catch {
+    // an engine without it has nothing to build
   }
 }
 

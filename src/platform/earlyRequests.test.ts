@@ -167,6 +167,28 @@ describe("the page's early requests", () => {
     delete scope[EARLY_REQUESTS_GLOBAL];
   });
 
+  it("build the engine's collator in a task of their own, once the requests are out", async () => {
+    const script = await pageScript();
+    jest.useFakeTimers();
+    const compare = jest.spyOn(String.prototype, 'localeCompare');
+    try {
+      const asked: string[] = [];
+      const page = {
+        localStorage: { getItem: () => null },
+        fetch: (url: string) => (asked.push(url), Promise.resolve(answer(''))),
+      };
+      new Function('window', 'localStorage', 'fetch', script)(page, page.localStorage, page.fetch);
+      expect(asked).toHaveLength(3);
+      expect(compare).not.toHaveBeenCalled();
+      jest.runOnlyPendingTimers();
+      expect(compare).toHaveBeenCalledTimes(1);
+    } finally {
+      compare.mockRestore();
+      jest.useRealTimers();
+      delete (globalThis as Record<string, unknown>)[EARLY_REQUESTS_GLOBAL];
+    }
+  });
+
   it.each([
     ['an article', '?id=11023', ['http://127.0.0.1:8787/api/posts/11023'], ['/details-1.js']],
     ['an id that is no post id', '?id=12x', 3, []],
