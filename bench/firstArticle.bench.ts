@@ -17,7 +17,11 @@
  * Also the JavaScript the open fetched beyond the first load (bytes on the wire, gzipped), when
  * the article's code and its content arrived after the tap (what the body waited for), and the
  * same figures on loopback with a full-speed CPU as the baseline of this run.
+ * The machine is shared and its speed moves from hour to hour: to judge a change, give
+ * BENCH_FIRST_ARTICLE_BEFORE a worktree of the version before it (with its node_modules). Both
+ * builds then open the article in the same rounds, in turn, and the two are compared.
  */
+import { resolve } from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 
 import { CONTENT, launchChromium, median, startWebApp } from './webApp';
@@ -156,12 +160,18 @@ async function openOnce(url: string, page: Page, cdp: CDPSession, kind: Case, sl
   return { ...open, script: bytes.total() - before };
 }
 
+const BEFORE = process.env.BENCH_FIRST_ARTICLE_BEFORE;
+const BEFORE_LABEL = ', before';
+
 async function main() {
   const portal = await startWebApp(OUT_DIR);
+  const builds = [{ label: '', url: portal.url }];
+  const before = BEFORE ? await startWebApp(resolve(BEFORE, OUT_DIR), undefined, resolve(BEFORE)) : null;
+  if (before) builds.push({ label: BEFORE_LABEL, url: before.url });
   const browser = await launchChromium();
   const results: Record<string, Open[]> = {};
   try {
-    const run = async (name: string, kind: Case, slow: boolean) => {
+    const run = async (name: string, kind: Case, slow: boolean, url: string) => {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         hasTouch: true,
@@ -172,7 +182,7 @@ async function main() {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       try {
-        const open = await openOnce(portal.url, page, cdp, kind, slow);
+        const open = await openOnce(url, page, cdp, kind, slow);
         (results[name] ??= []).push(open);
         console.log(
           `  ${name} round ${results[name].length}: frame ${open.frame.toFixed(0)} ms, body ${open.body.toFixed(0)} ms, code in ${open.code.toFixed(0)} ms, content in ${open.content.toFixed(0)} ms, script ${(open.script / 1024).toFixed(1)} kB`,
@@ -182,15 +192,21 @@ async function main() {
       }
     };
     for (let i = 0; i < ROUNDS; i++) {
-      await run('cold, loopback', 'cold', false);
-      await run('warm, loopback', 'warm', false);
-      await run('cold, slow network and CPU', 'cold', true);
-      await run('cold, kept ahead, slow', 'kept', true);
-      await run('warm, slow network and CPU', 'warm', true);
+      // Each case on both builds in turn, the first one changing from round to round.
+      const order = i % 2 ? [...builds].reverse() : builds;
+      const both = async (name: string, kind: Case, slow: boolean) => {
+        for (const b of order) await run(name + b.label, kind, slow, b.url);
+      };
+      await both('cold, loopback', 'cold', false);
+      await both('warm, loopback', 'warm', false);
+      await both('cold, slow network and CPU', 'cold', true);
+      await both('cold, kept ahead, slow', 'kept', true);
+      await both('warm, slow network and CPU', 'warm', true);
     }
   } finally {
     await browser.close();
     await portal.close();
+    await before?.close();
   }
 
   console.log(
@@ -211,6 +227,21 @@ async function main() {
     console.log(
       `${name}: tap to header frame ${r.frame.toFixed(0)} ms, tap to body ${r.body.toFixed(0)} ms (code in ${r.code.toFixed(0)} ms, content in ${r.content.toFixed(0)} ms), script fetched ${(r.script / 1024).toFixed(1)} kB gzipped`,
     );
+  }
+  if (before) {
+    for (const name of [
+      'cold, slow network and CPU',
+      'cold, kept ahead, slow',
+      'warm, slow network and CPU',
+    ]) {
+      const [now, then] = [m(name), m(name + BEFORE_LABEL)];
+      // What the body waited for once the article's code was in the page.
+      const drawing = (rows: Open[]) => median(rows.map((r) => r.body - r.code));
+      console.log(
+        `${name}, this build / before: tap to body ${now.body.toFixed(0)} / ${then.body.toFixed(0)} ms (${(now.body / then.body).toFixed(2)}), ` +
+          `body after the code ${drawing(results[name]).toFixed(0)} / ${drawing(results[name + BEFORE_LABEL]).toFixed(0)} ms`,
+      );
+    }
   }
   const slowCold = m('cold, slow network and CPU');
   const slowWarm = m('warm, slow network and CPU');

@@ -38,11 +38,20 @@ export async function startWebApp(
     env: { ...process.env, ...expoBuildEnv, ...options.env, EXPO_PUBLIC_PORTAL_ORIGIN: origin },
   });
   if (build.status !== 0) throw new Error('web export failed');
-  // Before the service worker, which keeps the page as it is then.
-  await addWebHead(outDir, origin);
+  // Before the service worker, which keeps the page as it is then. Another checkout's export is
+  // finished by its own scripts, as its own `npm run web:export` would finish it.
+  if (options.cwd) {
+    const head = spawnSync('npx', ['tsx', 'scripts/webHead.ts', outDir], {
+      stdio: options.quiet ? 'ignore' : 'inherit',
+      cwd: options.cwd,
+      env: { ...process.env, ...options.env, EXPO_PUBLIC_PORTAL_ORIGIN: origin },
+    });
+    if (head.status !== 0) throw new Error('web head failed');
+  } else await addWebHead(outDir, origin);
   // The production build's manifest icon and service worker, as `npm run web:export` adds them.
   const offline = spawnSync('node', ['scripts/webOffline.mjs', outDir], {
     stdio: options.quiet ? 'ignore' : 'inherit',
+    cwd: options.cwd,
   });
   if (offline.status !== 0) throw new Error('service worker build failed');
   options.beforeServe?.();
