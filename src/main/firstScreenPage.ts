@@ -272,9 +272,9 @@ export function firstScreen(plan: EarlyPlan, assets: FirstScreenAssets | null): 
 
 /**
  * The router compares route names with `localeCompare` while it builds the first screen's state,
- * and the engine's first such call builds its collator: 12 ms on this project's desktop machine,
- * about four times that on a slow phone, in the middle of the app's first render. Built here,
- * while the answers and the bundle are on their way, it is ready by then.
+ * and the engine's first such call builds its collator: 12 ms in Chromium on this project's build
+ * machine, about four times that on a slow phone, in the middle of the app's first render. Built
+ * here, while the answers and the bundle are on their way, it is ready by then.
  */
 function buildCollator() {
   try {

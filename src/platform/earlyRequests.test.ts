@@ -167,7 +167,7 @@ describe("the page's early requests", () => {
     delete scope[EARLY_REQUESTS_GLOBAL];
   });
 
-  it("build the engine's collator in a task of their own, once the requests are out", async () => {
+  it("leave the engine's collator to be built in the next task, once they are out", async () => {
     const script = await pageScript();
     jest.useFakeTimers();
     const compare = jest.spyOn(String.prototype, 'localeCompare');
