@@ -229,14 +229,14 @@ async function main() {
     );
   }
   if (before) {
+    // What the body waited for once the article's code was in the page.
+    const drawing = (rows: Open[]) => median(rows.map((r) => r.body - r.code));
     for (const name of [
       'cold, slow network and CPU',
       'cold, kept ahead, slow',
       'warm, slow network and CPU',
     ]) {
       const [now, then] = [m(name), m(name + BEFORE_LABEL)];
-      // What the body waited for once the article's code was in the page.
-      const drawing = (rows: Open[]) => median(rows.map((r) => r.body - r.code));
       console.log(
         `${name}, this build / before: tap to body ${now.body.toFixed(0)} / ${then.body.toFixed(0)} ms (${(now.body / then.body).toFixed(2)}), ` +
           `body after the code ${drawing(results[name]).toFixed(0)} / ${drawing(results[name + BEFORE_LABEL]).toFixed(0)} ms`,

@@ -3,9 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 
-import { CALLED_ON_LOAD, markSplitBundles } from './compileHints';
-
-const SCRIPTS = '_expo/static/js/web';
+import { CALLED_ON_LOAD, markSplitBundles, WEB_SCRIPTS as SCRIPTS } from './compileHints';
 
 function exported(files: Record<string, string>): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'compile-hints-'));

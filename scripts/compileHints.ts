@@ -24,7 +24,8 @@ export function markCalledOnLoad(file: string): void {
   writeFileSync(mapFile, JSON.stringify(map));
 }
 
-const SCRIPTS = '_expo/static/js/web';
+/** Where `expo export` writes the web app's scripts. */
+export const WEB_SCRIPTS = '_expo/static/js/web';
 
 /**
  * Marks the export's split bundles: every script in its folder but those of the first load
@@ -33,7 +34,7 @@ const SCRIPTS = '_expo/static/js/web';
  */
 export function markSplitBundles(dir: string, firstLoad: string[]): string[] {
   const loaded = new Set(firstLoad.map((src) => src.split('/').pop()));
-  const split = readdirSync(join(dir, SCRIPTS)).filter((f) => f.endsWith('.js') && !loaded.has(f));
-  for (const file of split) markCalledOnLoad(join(dir, SCRIPTS, file));
+  const split = readdirSync(join(dir, WEB_SCRIPTS)).filter((f) => f.endsWith('.js') && !loaded.has(f));
+  for (const file of split) markCalledOnLoad(join(dir, WEB_SCRIPTS, file));
   return split;
 }

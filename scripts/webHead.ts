@@ -15,7 +15,7 @@ import { config } from '../src/config';
 import type { EarlyPlan, EarlyRequestSpec, FirstScreenAssets } from '../src/main/firstScreenPage';
 import { ANSWER_LIMITS } from '../src/models/answerLimits';
 
-import { markSplitBundles } from './compileHints';
+import { markSplitBundles, WEB_SCRIPTS } from './compileHints';
 
 /**
  * What the app asks for first; the app's own address builders cannot load outside the
@@ -143,10 +143,11 @@ function exportedAsset(dir: string, folder: string, name: string, ext: string): 
 
 /** A split bundle's address, found by its name before the content hash (`details-<hash>.js`). */
 function exportedChunk(dir: string, name: string): string | null {
-  const folder = '_expo/static/js/web';
   try {
-    const file = readdirSync(join(dir, folder)).find((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
-    return file ? `/${folder}/${file}` : null;
+    const file = readdirSync(join(dir, WEB_SCRIPTS)).find((f) =>
+      new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f),
+    );
+    return file ? `/${WEB_SCRIPTS}/${file}` : null;
   } catch {
     return null;
   }
